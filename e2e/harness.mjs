@@ -1,0 +1,231 @@
+// Browser test harness: serves the web export and the catalogue's image host on 127.0.0.1,
+// drives Debian's Chromium with playwright-core, and collects every page error.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const distDir = path.join(root, 'dist');
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+export const fixturesDir = path.join(root, 'e2e', 'fixtures', 'catalogue');
+
+/** The catalogue's picture host and the path its files live under. */
+export const IMAGE_HOST = 'cdn.zarvo.com.mm';
+export const IMAGE_PATH = '/kelmora/catalogue/';
+
+export const PHONE = { width: 360, height: 800 };
+
+const mime = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+function listen(server) {
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port));
+  });
+}
+
+/** Static server for `dist/` with a single-page fallback to index.html. */
+export async function serveApp(dir = distDir) {
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
+  }
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = path.normalize(path.join(dir, urlPath));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': mime[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  const port = await listen(server);
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+let certCache;
+function selfSignedCert() {
+  if (certCache) return certCache;
+  const dir = mkdtempSync(path.join(tmpdir(), 'kelmora-cert-'));
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '2',
+      '-subj',
+      `/CN=${IMAGE_HOST}`,
+      '-addext',
+      `subjectAltName=DNS:${IMAGE_HOST}`,
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  const der = execFileSync('openssl', ['x509', '-in', cert, '-pubkey', '-noout']);
+  const spkiDer = execFileSync('openssl', ['pkey', '-pubin', '-outform', 'der'], { input: der });
+  const spki = createHash('sha256').update(spkiDer).digest('base64');
+  certCache = { key: readFileSync(key), cert: readFileSync(cert), spki };
+  return certCache;
+}
+
+/**
+ * HTTPS stand-in for the catalogue's picture host. `mode` picks its behaviour:
+ * 'ok' serves the fixtures (cacheable), 'notFound' answers 404, 'html' answers an HTML page,
+ * 'slow' delays each picture by `delayMs`. `requests` records every path asked for.
+ */
+export async function serveImages({ mode = 'ok', delayMs = 2000 } = {}) {
+  const { key, cert, spki } = selfSignedCert();
+  const requests = [];
+  const state = { mode };
+  const server = https.createServer({ key, cert }, (req, res) => {
+    const urlPath = new URL(req.url, 'https://x').pathname;
+    requests.push(urlPath);
+    const name = urlPath.startsWith(IMAGE_PATH) ? urlPath.slice(IMAGE_PATH.length) : '';
+    const file = path.join(fixturesDir, path.basename(name));
+    if (state.mode === 'notFound' || !name || !existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      return res.end('not found');
+    }
+    if (state.mode === 'html') {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      return res.end('<!doctype html><title>Captive portal</title><p>Sign in</p>');
+    }
+    const send = () => {
+      res.writeHead(200, {
+        'content-type': 'image/png',
+        'cache-control': 'public, max-age=31536000, immutable',
+        'access-control-allow-origin': '*',
+      });
+      res.end(readFileSync(file));
+    };
+    if (state.mode === 'slow') setTimeout(send, delayMs);
+    else send();
+  });
+  const port = await listen(server);
+  return {
+    port,
+    spki,
+    requests,
+    setMode: (next) => (state.mode = next),
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(r);
+      }),
+  };
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+  );
+}
+
+/**
+ * Starts Chromium. With `images` (from serveImages) the picture host resolves to it; without,
+ * the host is unreachable. `userDataDir` keeps the HTTP cache between launches.
+ */
+export async function launchBrowser({ images, userDataDir } = {}) {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    images
+      ? `--host-resolver-rules=MAP ${IMAGE_HOST} 127.0.0.1:${images.port}`
+      : `--host-resolver-rules=MAP ${IMAGE_HOST} ~NOTFOUND`,
+  ];
+  if (images) args.push(`--ignore-certificate-errors-spki-list=${images.spki}`);
+  const options = { executablePath: chromiumPath(), headless: true, args };
+  if (userDataDir) {
+    const context = await chromium.launchPersistentContext(userDataDir, {
+      ...options,
+      viewport: PHONE,
+    });
+    return { context, close: () => context.close() };
+  }
+  const browser = await chromium.launch(options);
+  return { browser, close: () => browser.close() };
+}
+
+export function freshProfileDir() {
+  return mkdtempSync(path.join(tmpdir(), 'kelmora-profile-'));
+}
+
+/**
+ * Opens the app in a new page and watches it: `problems` gathers page errors and console
+ * errors, `logs` the app's own one-line reports ("[kelmora] ...").
+ */
+export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
+  const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
+  const page = target.context ? await context.newPage() : await context.newPage();
+  if (target.context) await page.setViewportSize(viewport);
+  const problems = [];
+  const logs = [];
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[kelmora]')) logs.push(text);
+    else if (message.type() === 'error' && !isExpectedNetworkNoise(text)) {
+      problems.push(`console.error: ${text}`);
+    }
+  });
+  await page.goto(appUrl);
+  return { context, page, problems, logs };
+}
+
+// The browser itself logs failed picture downloads; the app handles them.
+function isExpectedNetworkNoise(text) {
+  return text.startsWith('Failed to load resource');
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Runs `body`, saving a screenshot under e2e/artifacts when it fails. */
+export async function withScreenshotOnFailure(page, name, body) {
+  try {
+    await body();
+  } catch (error) {
+    await screenshot(page, `FAILED-${name}`).catch(() => {});
+    throw error;
+  }
+}

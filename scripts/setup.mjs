@@ -1,0 +1,48 @@
+#!/usr/bin/env node
+// Makes sure the machine has what the browser tests need: Chromium, and Noto fonts for
+// Burmese text. As root on Debian it installs them with apt; otherwise it says what to install.
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const has = (command) => {
+  try {
+    execSync(`command -v ${command}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const hasMyanmarFont = () => {
+  try {
+    return execFileSync('fc-list', [':lang=my'], { encoding: 'utf8' }).trim().length > 0;
+  } catch {
+    return false;
+  }
+};
+
+const missing = [];
+if (!process.env.CHROMIUM_PATH && !has('chromium')) missing.push('chromium');
+if (!hasMyanmarFont()) missing.push('fonts-noto-core');
+
+if (missing.length === 0) process.exit(0);
+
+const isRoot = process.getuid?.() === 0;
+const isDebian = existsSync('/etc/debian_version') && has('apt-get');
+if (isRoot && isDebian) {
+  console.log(`Installing ${missing.join(', ')} with apt-get ...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execSync('apt-get update -qq', { stdio: 'inherit', env });
+  execSync(`apt-get install -y -qq --no-install-recommends ${missing.join(' ')}`, {
+    stdio: 'inherit',
+    env,
+  });
+  process.exit(0);
+}
+
+console.error(
+  `The browser tests need: ${missing.join(', ')}.\n` +
+    `  Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}\n` +
+    '  Elsewhere: install Chromium (set CHROMIUM_PATH to its binary) and a font with Myanmar script (Noto Sans Myanmar).',
+);
+process.exit(1);

@@ -1,0 +1,91 @@
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors, CustomTheme, fontFiles } from './custom_theme';
+import { installGlobalErrorHandler } from './platform/error_reporting';
+import { lockPortrait } from './platform/orientation';
+import { scaled } from './platform/time_scale';
+import { ToastHost } from './platform/toast';
+import { routes, type RootStackParamList } from './routes';
+import { AboutUs } from './screens/about_us/about_us';
+import { ProductsScreen } from './screens/products/products';
+import { SplashScreen } from './screens/splash/splash';
+import { setupLocator } from './services/service_locator';
+
+export const APP_TITLE = 'Kelmora';
+export const LOCALE = 'en-US';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Page transitions go through the time scale, so they slow down with everything else.
+function pageTransition(): StackNavigationOptions {
+  const preset =
+    Platform.OS === 'ios' || Platform.OS === 'web'
+      ? TransitionPresets.SlideFromRightIOS
+      : TransitionPresets.FadeFromBottomAndroid;
+  const timing = { animation: 'timing' as const, config: { duration: scaled(300) } };
+  return {
+    ...preset,
+    animation: undefined,
+    transitionSpec: { open: timing, close: timing },
+  };
+}
+
+/** The root: picks the theme for the screen width and builds the page stack. */
+export function MyApp() {
+  const { width } = useWindowDimensions();
+  const theme = useMemo(() => CustomTheme.forWidth(width), [width]);
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <StatusBar style="light" />
+      <Stack.Navigator
+        initialRouteName={routes.splash}
+        screenOptions={() => ({
+          ...pageTransition(),
+          headerShown: false,
+          cardStyle: { backgroundColor: colors.grey900 },
+        })}
+      >
+        <Stack.Screen name={routes.splash} component={SplashScreen} />
+        <Stack.Screen name={routes.products} component={ProductsScreen} />
+        <Stack.Screen name={routes.about} component={AboutUs} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The outer shell: fonts, safe areas, gestures and the toast layer around the root. */
+export function Shell() {
+  // Nothing is drawn until the fonts are ready, so text never shows in a fallback face.
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider style={styles.fill}>
+        {fontsLoaded || fontError ? <MyApp /> : <View style={styles.fill} />}
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function main(): void {
+  installGlobalErrorHandler();
+  lockPortrait();
+  setupLocator();
+  registerRootComponent(Shell);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.grey900 },
+});

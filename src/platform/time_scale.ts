@@ -1,0 +1,26 @@
+/**
+ * Process-wide animation time scale: 8 while the splash plays, 1 otherwise.
+ * Every timed animation in the app takes its duration through `scaled()`, read when
+ * the animation starts, so a change applies to animations started after it.
+ */
+let factor = 1;
+const listeners = new Set<(factor: number) => void>();
+
+export const timeScale = {
+  get: (): number => factor,
+  set(next: number): void {
+    if (!(next > 0)) throw new RangeError(`time scale must be positive, got ${next}`);
+    if (next === factor) return;
+    factor = next;
+    listeners.forEach((listener) => listener(factor));
+  },
+  subscribe(listener: (factor: number) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** A nominal duration in milliseconds, stretched by the current time scale. */
+export function scaled(ms: number): number {
+  return ms * factor;
+}
