@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const distDir = path.join(root, 'dist');
+export const distDir = process.env.KELMORA_DIST ?? path.join(root, 'dist');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 export const fixturesDir = path.join(root, 'e2e', 'fixtures', 'catalogue');
 
