@@ -1,8 +1,169 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-// Placeholder tab body until the real one lands.
+import { company } from '../../../company';
+import { RadialButton } from '../../../components/radial_menu';
+import { colors, useAppTheme } from '../../../custom_theme';
+import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
+import { LaunchAppsService } from '../../../services/launch_apps_service';
+import { locator } from '../../../services/service_locator';
+
+const livingRoom: ImageSourcePropType = require('../../../../assets/background_images/zarvo_living.png');
+const facebookLogo: ImageSourcePropType = require('../../../../assets/logos/facebook.png');
+const instagramLogo: ImageSourcePropType = require('../../../../assets/logos/instagram.png');
+
+const FOLLOW_ICON_SIZE = 40;
+
+/** The company's address, phone and e-mail, with buttons to reach it and follow it. */
 export function ContactUs() {
-  return <View testID="contact_tab" style={styles.page} />;
+  const { width: w, height: h } = useWindowDimensions();
+  const theme = useAppTheme();
+  const { text } = theme;
+  const calls = locator(CallsAndMessagesService);
+  const launch = locator(LaunchAppsService);
+
+  const gap = (fraction: number) => <View style={{ height: fraction * h }} />;
+  const rowGap = <View style={{ width: 0.05 * w }} />;
+
+  return (
+    <ScrollView testID="contact_tab" style={styles.tab}>
+      <View testID="contact-area" style={{ height: h }} />
+      <Image
+        testID="contact-header"
+        source={livingRoom}
+        resizeMode="stretch"
+        style={[styles.header, { width: w, height: 0.25 * h }]}
+      />
+      <View testID="contact-panel" style={[styles.panelShadow, { top: 0.2 * h }]}>
+        <View style={styles.panel}>
+          <ScrollView
+            testID="contact-panel-scroll"
+            // Android scrolls a vertical list inside another only when asked to.
+            nestedScrollEnabled
+            style={styles.panelScroll}
+            contentContainerStyle={styles.panelContent}
+          >
+            <Text accessibilityRole="header" style={[text.displayMedium, styles.centred]}>
+              GET IN TOUCH
+            </Text>
+            {gap(0.02)}
+            <Text style={[text.bodyMedium, styles.left]}>Address</Text>
+            {gap(0.01)}
+            <Text style={[text.bodyLarge, styles.centred]}>{company.postalAddress}</Text>
+            {gap(0.04)}
+            <Text style={[text.bodyMedium, styles.left]}>Call</Text>
+            {gap(0.01)}
+            <Text style={[text.bodyLarge, styles.left]}>{company.phoneDisplay}</Text>
+            {gap(0.04)}
+            <Text style={[text.bodyMedium, styles.left]}>Email</Text>
+            {gap(0.01)}
+            <Text style={[text.bodyLarge, styles.left]}>{company.email}</Text>
+            {gap(0.03)}
+            <View style={styles.row}>
+              <RadialButton
+                backgroundColor={colors.blue}
+                heroTag={1}
+                accessibilityLabel="Call Zarvo"
+                icon={(glyph) => <MaterialCommunityIcons name="phone-outline" {...glyph} />}
+                onPressed={() => void calls.call(company.phoneDial)}
+              />
+              {rowGap}
+              <RadialButton
+                backgroundColor={colors.green}
+                heroTag={2}
+                accessibilityLabel="Send an SMS to Zarvo"
+                icon={(glyph) => <MaterialCommunityIcons name="message-text" {...glyph} />}
+                onPressed={() => void calls.sendSms()}
+              />
+              {rowGap}
+              <RadialButton
+                backgroundColor={colors.amber}
+                heroTag={3}
+                accessibilityLabel="E-mail Zarvo"
+                icon={(glyph) => <MaterialCommunityIcons name="email" {...glyph} />}
+                onPressed={() => void calls.sendEmail()}
+              />
+            </View>
+            {gap(0.03)}
+            <Text style={[text.bodyLarge, styles.centred]}>Follow us on</Text>
+            {gap(0.03)}
+            <View style={styles.row}>
+              <FollowIcon
+                source={facebookLogo}
+                label="Zarvo on Facebook"
+                testID="follow-facebook"
+                onPress={() => void launch.openFacebook(company.facebookPageUri)}
+              />
+              {rowGap}
+              <FollowIcon
+                source={instagramLogo}
+                label="Zarvo on Instagram"
+                testID="follow-instagram"
+                onPress={() => void launch.openInstagram(company.instagramUrl)}
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </ScrollView>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#212121' } });
+interface FollowIconProps {
+  source: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+function FollowIcon({ source, label, testID, onPress }: FollowIconProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Image source={source} style={styles.followIcon} />
+    </Pressable>
+  );
+}
+
+const PANEL_RADIUS = 5;
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.grey900 },
+  header: { position: 'absolute', top: 0, left: 0 },
+  // The shadow sits on a wrapper: the panel itself clips its content.
+  panelShadow: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 20,
+    borderRadius: PANEL_RADIUS,
+    boxShadow: '0px 0px 2px 2px rgba(0, 0, 0, 0.157)',
+  },
+  panel: {
+    flex: 1,
+    borderRadius: PANEL_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: colors.grey800,
+  },
+  panelScroll: { flex: 1, marginHorizontal: 8, marginVertical: 12 },
+  panelContent: { alignItems: 'center' },
+  centred: { alignSelf: 'center', textAlign: 'center' },
+  left: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  followIcon: { width: FOLLOW_ICON_SIZE, height: FOLLOW_ICON_SIZE },
+  pressed: { opacity: 0.7 },
+});
