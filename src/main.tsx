@@ -54,7 +54,7 @@ export function MyApp() {
         screenOptions={() => ({
           ...pageTransition(),
           headerShown: false,
-          cardStyle: { backgroundColor: colors.grey900 },
+          cardStyle: { flex: 1, backgroundColor: colors.grey900 },
         })}
       >
         <Stack.Screen name={routes.splash} component={SplashScreen} />

@@ -1,8 +1,109 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder page until the About page lands.
+import { company } from '../../company';
+import { useAppTheme } from '../../custom_theme';
+
+const APP_BAR_HEIGHT = 56;
+const PHOTO_ASPECT_RATIO = 3 / 2;
+
+/** Company information under a fixed app bar with the usual back arrow. */
 export function AboutUs() {
-  return <View testID="about-us" style={styles.page} />;
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: 'About us',
+      headerTitleStyle: theme.text.titleLarge,
+      // The same 56 high bar as the products page on every platform.
+      headerStyle: { backgroundColor: theme.appBar.backgroundColor, height: APP_BAR_HEIGHT + top },
+      headerTintColor: theme.appBar.iconColor,
+      headerBackButtonDisplayMode: 'minimal',
+      headerBackAccessibilityLabel: 'Back',
+      // A bounded card: the column scrolls inside the page, under a fixed app bar (the web
+      // stack would otherwise let the page grow past the screen).
+      cardStyle: { flex: 1, backgroundColor: theme.colors.background },
+    });
+  }, [navigation, theme, top]);
+
+  const heading = [theme.text.displayMedium, styles.left];
+  const paragraph = [theme.text.bodyLarge, styles.centred];
+  const sentence = [theme.text.bodyLarge, styles.left];
+  const smallGap = { height: height * 0.01 };
+  const gap = { height: height * 0.02 };
+
+  return (
+    <View testID="about-us" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: width * 0.04,
+          paddingVertical: height * 0.02,
+        }}
+      >
+        <View style={styles.gap5} />
+        <View style={styles.photoFrame}>
+          <View style={styles.photoClip}>
+            <Image
+              testID="about-photo"
+              source={require('../../../assets/background_images/meeting.jpg')}
+              resizeMode="cover"
+              style={styles.photo}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+        </View>
+        <View style={styles.gap8} />
+        <Text role="heading" style={heading}>
+          About Zarvo Company
+        </Text>
+        <View style={smallGap} />
+        <Text style={paragraph}>{company.about.company}</Text>
+        <View style={gap} />
+        <Text role="heading" style={heading}>
+          Our Technology
+        </Text>
+        <View style={smallGap} />
+        <Text style={paragraph}>{company.about.technology}</Text>
+        <View style={gap} />
+        <Text role="heading" style={heading}>
+          Our Vision
+        </Text>
+        <View style={smallGap} />
+        <Text style={sentence}>{company.about.vision}</Text>
+        <View style={gap} />
+        <Text role="heading" style={heading}>
+          Our Mission
+        </Text>
+        <View style={smallGap} />
+        <Text style={sentence}>{company.about.mission}</Text>
+      </ScrollView>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#212121' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  gap5: { height: 5 },
+  gap8: { height: 8 },
+  photoFrame: {
+    alignSelf: 'center',
+    width: '100%',
+    borderRadius: 12,
+    boxShadow: '0px 0px 2px 2px rgba(0, 0, 0, 0.157)',
+  },
+  photoClip: {
+    width: '100%',
+    aspectRatio: PHOTO_ASPECT_RATIO,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  left: { textAlign: 'left', alignSelf: 'stretch' },
+  centred: { textAlign: 'center' },
+});

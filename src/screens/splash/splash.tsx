@@ -1,8 +1,127 @@
-import { StyleSheet, View } from 'react-native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-// Placeholder page until the animated splash lands.
-export function SplashScreen() {
-  return <View testID="splash-screen" style={styles.page} />;
+import { colors } from '../../custom_theme';
+import { scaled, timeScale } from '../../platform/time_scale';
+import { ProductsScreen } from '../products/products';
+
+const SPLASH_TIME_SCALE = 8;
+const RUN_MS = 2000;
+const HAND_OVER_MS = 9000;
+const AREA = 300;
+
+/** The CSS `ease` curve, cubic-bezier(0.25, 0.1, 0.25, 1) (RN's `Easing.ease` is a different curve). */
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+/** Raised by `_playAnimation()` when the run is stopped before it ends. */
+class AnimationCanceled extends Error {
+  constructor() {
+    super('animation canceled');
+    this.name = 'AnimationCanceled';
+  }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#212121' } });
+// One value of the logo: holds `from` before its slice of the run, eases to `to` inside it,
+// then holds `to`.
+function slice(controller: Animated.Value, begin: number, end: number, from: number, to: number) {
+  return controller.interpolate({
+    inputRange: [begin, end],
+    outputRange: [from, to],
+    easing: ease,
+    extrapolate: 'clamp',
+  });
+}
+
+/** The five values the logo is drawn from, all derived from the splash's controller. */
+function staggerValues(controller: Animated.Value) {
+  return {
+    opacity: slice(controller, 0.0, 0.1, 0, 1),
+    width: slice(controller, 0.125, 0.25, 50, 200),
+    height: slice(controller, 0.25, 0.375, 0, 200),
+    bottomInset: slice(controller, 0.25, 0.375, 16, 75),
+    borderRadius: slice(controller, 0.375, 0.5, 4, 75),
+  };
+}
+
+/** The company logo fading in and growing, drawn from one controller. */
+export function StaggerAnimation({ controller }: { controller: Animated.Value }) {
+  const { opacity, width, height, bottomInset, borderRadius } = useMemo(
+    () => staggerValues(controller),
+    [controller],
+  );
+  return (
+    <Animated.View testID="splash-stagger" style={[styles.outer, { paddingBottom: bottomInset }]}>
+      <Animated.View
+        testID="splash-logo"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Zarvo"
+        style={{ opacity, width, height, borderRadius }}
+      >
+        <Image
+          source={require('../../../assets/logos/zarvo.png')}
+          resizeMode="contain"
+          style={styles.logo}
+        />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+// Width, height and margins can't run on the native driver, so the whole run is JS-driven.
+function _playAnimation(controller: Animated.Value): Promise<void> {
+  return new Promise((resolve, reject) => {
+    controller.setValue(0);
+    Animated.timing(controller, {
+      toValue: 1,
+      duration: scaled(RUN_MS),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => (finished ? resolve() : reject(new AnimationCanceled())));
+  });
+}
+
+/** The first page: the logo in slow motion, then the products page replaces the whole stack. */
+export function SplashScreen() {
+  const navigation = useNavigation();
+  const [_controller] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    timeScale.set(SPLASH_TIME_SCALE);
+    _playAnimation(_controller).catch((error: unknown) => {
+      if (!(error instanceof AnimationCanceled)) throw error;
+    });
+    // Real time: this timer is not stretched by the time scale.
+    const handOver = setTimeout(() => {
+      timeScale.set(1);
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ProductsScreen.id }] }));
+    }, HAND_OVER_MS);
+    return () => {
+      clearTimeout(handOver);
+      _controller.stopAnimation();
+      // A splash closed early must not leave the rest of the app in slow motion.
+      timeScale.set(1);
+    };
+  }, [_controller, navigation]);
+
+  return (
+    <View testID="splash-screen" style={styles.page}>
+      <View style={styles.area}>
+        <StaggerAnimation controller={_controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.grey900,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  area: { width: AREA, height: AREA },
+  outer: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  logo: { width: '100%', height: '100%' },
+});

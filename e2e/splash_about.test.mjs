@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, serveApp, withScreenshotOnFailure } from './harness.mjs';
+
+// Pictures for looking at go here; the harness keeps its own for failures.
+const SHOTS = process.env.KELMORA_SHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+async function shoot(page, name) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const TABLET = { width: 1024, height: 1366 };
+const PHONE = { width: 360, height: 800 };
+
+let app;
+let browser;
+before(async () => {
+  app = await serveApp();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const sleepUntil = (start, ms) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, start + ms - Date.now())));
+
+/** Opens the app and waits through the splash; returns when the products page is in place. */
+async function openProducts(viewport) {
+  const opened = await openApp(browser, app.url, { viewport });
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await opened.page.getByRole('button', { name: 'About us' }).waitFor();
+  return opened;
+}
+
+test('the splash grows the logo in slow motion, then hands over to the products page at 9 s', async () => {
+  const { page, problems } = await openApp(browser, app.url, { viewport: PHONE });
+  await withScreenshotOnFailure(page, 'splash', async () => {
+    await page.getByTestId('splash-screen').waitFor();
+    const shown = Date.now();
+    const logo = page.getByTestId('splash-logo');
+
+    // Until 4 s the box is still flat, so nothing shows.
+    await sleepUntil(shown, 2500);
+    assert.equal((await logo.boundingBox())?.height, 0);
+
+    // By 6 s the 200 × 200 logo stands 75 above the bottom of the centred 300 × 300 area.
+    await sleepUntil(shown, 6500);
+    await logo.waitFor({ state: 'visible' });
+    const box = await logo.boundingBox();
+    assert.ok(box);
+    assert.deepEqual(
+      [box.width, box.height, box.x + box.width / 2, box.y + box.height].map(Math.round),
+      [200, 200, PHONE.width / 2, (PHONE.height + 300) / 2 - 75],
+    );
+    assert.equal(await page.getByRole('img', { name: 'Zarvo' }).count(), 1);
+    await shoot(page, 'splash-6s-360');
+    assert.equal(await page.getByText('ZARVO').count(), 0);
+
+    await page.getByText('ZARVO').waitFor({ timeout: 20000 });
+    const handedOver = Date.now() - shown;
+    assert.ok(handedOver > 8500 && handedOver < 11000, `hand-over after ${handedOver} ms`);
+
+    // The page slides in at normal speed (300 ms), not 8 times slower.
+    const products = page.getByTestId('products-screen');
+    const started = Date.now();
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="products-screen"]');
+        return el && Math.abs(el.getBoundingClientRect().x) < 1;
+      },
+      null,
+      { polling: 'raf', timeout: 3000 },
+    );
+    const slide = Date.now() - started;
+    assert.ok(slide < 1200, `slide took ${slide} ms`);
+    assert.ok(await products.isVisible());
+
+    // The splash is gone from the stack, not just covered.
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+    for (const tab of ['Apps', 'Contact Us']) {
+      assert.ok(await page.getByText(tab, { exact: true }).isVisible(), tab);
+    }
+    assert.deepEqual(problems, []);
+  });
+});
+
+for (const viewport of [PHONE, TABLET]) {
+  test(`the information icon opens About us at ${viewport.width} wide, back returns without a toast`, async () => {
+    const { page, problems } = await openProducts(viewport);
+    await withScreenshotOnFailure(page, `about-${viewport.width}`, async () => {
+      await page.getByRole('button', { name: 'About us' }).click();
+      const about = page.getByTestId('about-us');
+      await about.waitFor();
+      const title = page.getByRole('heading', { name: 'About us', exact: true });
+      await title.waitFor();
+      for (const heading of [
+        'About Zarvo Company',
+        'Our Technology',
+        'Our Vision',
+        'Our Mission',
+      ]) {
+        assert.equal(await page.getByRole('heading', { name: heading }).count(), 1, heading);
+      }
+
+      // The photo spans the content width, 4% in from each side, at 3:2.
+      const photo = await page.getByTestId('about-photo').boundingBox();
+      assert.ok(photo);
+      const margin = viewport.width * 0.04;
+      assert.ok(Math.abs(photo.x - margin) < 1, `photo x ${photo.x}`);
+      assert.ok(Math.abs(photo.width - (viewport.width - 2 * margin)) < 1);
+      assert.ok(Math.abs(photo.width / photo.height - 1.5) < 0.02);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="about-photo"] img')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
+      await page.waitForTimeout(400);
+      await shoot(page, `about-${viewport.width}`);
+
+      // The column scrolls to the mission under a bar that stays put.
+      const barBefore = await title.boundingBox();
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForFunction(() => {
+        const texts = [...document.querySelectorAll('[data-testid="about-us"] [dir="auto"]')];
+        const mission = texts.find((el) => el.textContent?.startsWith('“ We build reliable'));
+        return mission && mission.getBoundingClientRect().bottom <= window.innerHeight;
+      });
+      const mission = page.getByText('“ We build reliable', { exact: false });
+      assert.ok(await mission.isVisible());
+      assert.deepEqual(await title.boundingBox(), barBefore);
+      await shoot(page, `about-end-${viewport.width}`);
+
+      // On the web the stack's back arrow is a link.
+      await page.getByRole('link', { name: 'Back', exact: true }).click();
+      await about.waitFor({ state: 'detached' });
+      await page.getByText('ZARVO').waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Press again to exit').count(), 0);
+      assert.deepEqual(problems, []);
+    });
+  });
+}

@@ -1,0 +1,116 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { CustomTheme } from '../../custom_theme';
+import { timeScale } from '../../platform/time_scale';
+import { routes } from '../../routes';
+import { SplashScreen } from './splash';
+
+jest.mock('../products/products', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { timeScale } = jest.requireActual('../../platform/time_scale');
+  const ProductsScreen = () => <Text testID="products">scale {timeScale.get()}</Text>;
+  ProductsScreen.id = 'Products';
+  return { ProductsScreen };
+});
+
+// Values of the curve cubic-bezier(0.25, 0.1, 0.25, 1) at 0.625 and 0.5.
+const EASE_0_625 = 0.901368;
+const EASE_0_5 = 0.802403;
+
+const Stack = createStackNavigator();
+
+function Other() {
+  return <Text>other</Text>;
+}
+
+function renderSplash() {
+  const navigation = createNavigationContainerRef();
+  const ProductsScreen = jest.requireMock('../products/products').ProductsScreen;
+  render(
+    <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={routes.splash} component={SplashScreen} />
+        <Stack.Screen name={routes.products} component={ProductsScreen} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+function routeNames(navigation: ReturnType<typeof renderSplash>) {
+  return navigation.getRootState()?.routes.map((route) => route.name);
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function logoDrawing() {
+  const logo = StyleSheet.flatten(screen.getByLabelText('Zarvo').props.style);
+  const outer = StyleSheet.flatten(screen.getByTestId('splash-stagger').props.style);
+  return {
+    opacity: logo.opacity,
+    width: logo.width,
+    height: logo.height,
+    borderRadius: logo.borderRadius,
+    bottomInset: outer.paddingBottom,
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  timeScale.set(1);
+});
+
+describe('SplashScreen', () => {
+  test.each`
+    realMs  | opacity       | width  | height            | bottomInset           | borderRadius
+    ${0}    | ${0}          | ${50}  | ${0}              | ${16}                 | ${4}
+    ${1000} | ${EASE_0_625} | ${50}  | ${0}              | ${16}                 | ${4}
+    ${5000} | ${1}          | ${200} | ${200 * EASE_0_5} | ${16 + 59 * EASE_0_5} | ${4}
+    ${8000} | ${1}          | ${200} | ${200}            | ${75}                 | ${75}
+  `(
+    'draws the logo at $realMs ms of real time',
+    ({ realMs, opacity, width, height, bottomInset, borderRadius }) => {
+      renderSplash();
+      advance(realMs);
+      const drawing = logoDrawing();
+      expect(drawing.opacity).toBeCloseTo(opacity, 3);
+      expect(drawing.width).toBeCloseTo(width, 2);
+      expect(drawing.height).toBeCloseTo(height, 2);
+      expect(drawing.bottomInset).toBeCloseTo(bottomInset, 2);
+      expect(drawing.borderRadius).toBeCloseTo(borderRadius, 2);
+    },
+  );
+
+  test('slows animation by 8 until the products page replaces the whole stack at 9 s', () => {
+    const navigation = renderSplash();
+    expect(timeScale.get()).toBe(8);
+    advance(8999);
+    expect(timeScale.get()).toBe(8);
+    expect(screen.queryByTestId('products')).toBeNull();
+
+    advance(1);
+    // The products page is built with the scale already back to 1.
+    expect(screen.getByTestId('products')).toHaveTextContent('scale 1');
+    expect(timeScale.get()).toBe(1);
+    expect(routeNames(navigation)).toEqual([routes.products]);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  test('a splash closed before 9 s hands over nothing and restores the scale', () => {
+    const navigation = renderSplash();
+    advance(5000);
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Other' }] }));
+    expect(screen.queryByLabelText('Zarvo')).toBeNull();
+    expect(timeScale.get()).toBe(1);
+
+    advance(10000);
+    expect(routeNames(navigation)).toEqual(['Other']);
+  });
+});
