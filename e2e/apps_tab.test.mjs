@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  launchBrowser,
+  openApp,
+  PHONE,
+  screenshot,
+  serveApp,
+  serveImages,
+  withScreenshotOnFailure,
+} from './harness.mjs';
+
+let app;
+let images;
+let chromium;
+before(async () => {
+  app = await serveApp();
+  images = await serveImages();
+  chromium = await launchBrowser({ images });
+});
+after(async () => {
+  await chromium?.close();
+  await images?.close();
+  await app?.close();
+});
+
+// Links leave through window.open; keep them here instead of opening tabs.
+function recordOpenedLinks() {
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return null;
+  };
+}
+
+async function openAppsTab({ viewport = PHONE, hasTouch = false } = {}) {
+  const context = await chromium.browser.newContext({ viewport, hasTouch });
+  await context.addInitScript(recordOpenedLinks);
+  const opened = await openApp({ context }, app.url, { viewport });
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  return opened;
+}
+
+/** The social cards under the wheel, in drawing order, with their opacity. */
+function cards(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="social-card-"]')]
+      .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
+      .map((el) => ({ id: el.dataset.testid, opacity: Number(getComputedStyle(el).opacity) })),
+  );
+}
+
+const cardIds = async (page) => (await cards(page)).map((card) => card.id);
+
+async function wheelBox(page) {
+  const box = await page.getByTestId('app-wheel').boundingBox();
+  assert.ok(box, 'the wheel is on the screen');
+  return box;
+}
+
+async function waitForCentred(page, index) {
+  await page.waitForFunction(
+    (i) => {
+      const wheel = document.querySelector('[data-testid="app-wheel"]');
+      const card = document.querySelector(`[data-testid="card-${i}"]`);
+      if (!wheel || !card) return false;
+      const w = wheel.getBoundingClientRect();
+      const c = card.getBoundingClientRect();
+      return Math.abs(c.top + c.height / 2 - (w.top + w.height / 2)) < 1;
+    },
+    index,
+    { timeout: 5000 },
+  );
+}
+
+async function openedLinks(page) {
+  return page.evaluate(() => window.__opened);
+}
+
+async function checkDialog(page, { index, name, pkg }) {
+  const dialog = page.getByTestId('app-details');
+  await dialog.waitFor();
+  assert.equal(await dialog.getByText(name, { exact: true }).count(), 1, `dialog of app ${index}`);
+  const before = (await openedLinks(page)).length;
+  await page.getByTestId('get-started').click();
+  await page.waitForFunction((n) => window.__opened.length > n, before);
+  const url = (await openedLinks(page)).at(-1);
+  assert.match(url, /^https:\/\/play\.google\.com\/store\/apps\/details\?/);
+  assert.ok(url.includes(`id=${pkg}`), url);
+  assert.ok(await dialog.isVisible(), 'the dialog stays open');
+  await page.getByTestId('close-details').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('the apps tab: first card, taps, the details dialog and a turn of the wheel', async () => {
+  const { page, problems, context } = await openAppsTab();
+  await withScreenshotOnFailure(page, 'apps-tab', async () => {
+    // First show: app 1's card alone, fully shown from its first frame.
+    const first = await cards(page);
+    assert.deepEqual(first, [{ id: 'social-card-0', opacity: 1 }]);
+    const card = page.getByTestId('social-card-0');
+    assert.ok(await card.getByText('Lingo Myanmar', { exact: true }).isVisible());
+    assert.equal(
+      await card.getByRole('button', { name: 'Facebook page of Lingo Myanmar' }).count(),
+      1,
+    );
+
+    // A tap below the centre, on the next card, still opens the centred app.
+    const wheel = await wheelBox(page);
+    await waitForCentred(page, 0);
+    await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height * 0.85);
+    await checkDialog(page, { index: 0, name: 'Lingo Myanmar', pkg: 'com.zarvo.lingomyanmar' });
+
+    // A mouse drag is not a tap.
+    await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2 - 60, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('app-details').count(), 0, 'no dialog after a drag');
+
+    // One notch of the mouse wheel centres app 2; the cards cross-fade.
+    await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+    await page.mouse.wheel(0, 160);
+    await page.getByTestId('social-card-1').waitFor();
+    const during = await cards(page);
+    assert.deepEqual(
+      during.map((c) => c.id),
+      ['social-card-0', 'social-card-1'],
+    );
+    const [outgoing, incoming] = during;
+    assert.ok(outgoing.opacity > 0 && incoming.opacity < 1, JSON.stringify(during));
+    await page.getByTestId('social-card-0').waitFor({ state: 'detached', timeout: 2000 });
+    assert.deepEqual(await cards(page), [{ id: 'social-card-1', opacity: 1 }]);
+    assert.ok(await page.getByTestId('social-card-1').getByText('Pocket Ledger').isVisible());
+    await waitForCentred(page, 1);
+
+    await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+    await checkDialog(page, { index: 1, name: 'Pocket Ledger', pkg: 'com.zarvo.pocketledger' });
+
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
+test('by touch, a drag turns the wheel and a tap opens the centred app', async () => {
+  const { page, problems, context } = await openAppsTab({ hasTouch: true });
+  await withScreenshotOnFailure(page, 'apps-tab-touch', async () => {
+    const wheel = await wheelBox(page);
+    const x = wheel.x + wheel.width / 2;
+    const from = wheel.y + wheel.height * 0.7;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', from - step * 18);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await waitForCentred(page, 1);
+    await page.getByTestId('social-card-0').waitFor({ state: 'detached', timeout: 2000 });
+    assert.deepEqual(await cardIds(page), ['social-card-1']);
+    assert.equal(await page.getByTestId('app-details').count(), 0, 'no dialog after a drag');
+
+    await page.touchscreen.tap(x, wheel.y + wheel.height / 2);
+    await page.getByTestId('app-details').getByText('Pocket Ledger', { exact: true }).waitFor();
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
+test('screenshots: the tab at rest and the Burmese dialog of app 7', async () => {
+  for (const viewport of [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }]) {
+    const { page, problems, context } = await openAppsTab({ viewport });
+    const name = `apps-tab-${viewport.width}`;
+    await withScreenshotOnFailure(page, name, async () => {
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="card-0"] img')].some((img) => img.complete),
+      );
+      await page.waitForTimeout(700);
+      await screenshot(page, name);
+
+      // The wheel's node carries React Native's own scrollTo; set the offset directly.
+      await page.getByTestId('app-wheel').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.getByTestId('social-card-6').waitFor();
+      await waitForCentred(page, 6);
+      await page.waitForTimeout(700);
+      assert.deepEqual(await cardIds(page), ['social-card-6']);
+      assert.ok(await page.getByText('There are no social profiles.').isVisible());
+      const wheel = await wheelBox(page);
+      await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      const dialog = page.getByTestId('app-details');
+      await dialog.getByText('Study Mate: Exam Prep').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, `app-details-7-${viewport.width}`);
+
+      // The dialog keeps 20 from every edge of the window.
+      const box = await dialog.boundingBox();
+      assert.deepEqual(
+        [box.x, box.y, viewport.width - box.x - box.width, viewport.height - box.y - box.height],
+        [20, 20, 20, 20],
+      );
+      assert.deepEqual(problems, []);
+    });
+    await context.close();
+  }
+});

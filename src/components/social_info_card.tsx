@@ -1,0 +1,131 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../assets';
+import { useAppTheme } from '../custom_theme';
+import { articles, profiles, type Articles } from '../data';
+import { LaunchAppsService } from '../services/launch_apps_service';
+import { locator } from '../services/service_locator';
+
+/** Apps from this index on have no social profiles. */
+const _firstWithoutProfile = 5;
+const _gap = 12;
+
+export interface SocialInfoCardProps {
+  article: Articles;
+  index: number;
+}
+
+/** The selected app's logo and name, and the icons that open its social pages. */
+export function SocialInfoCard({ article, index }: SocialInfoCardProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.card} testID="social-info-card">
+      <View style={styles.header}>
+        <Image
+          source={assetImage(article.image)}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[theme.text.displaySmall, styles.name]}>{article.name}</Text>
+      </View>
+      {index >= _firstWithoutProfile ? (
+        <View style={styles.notice}>
+          <Text style={theme.text.displaySmall}>There are no social profiles.</Text>
+        </View>
+      ) : (
+        <IconRow article={article} index={index} />
+      )}
+    </View>
+  );
+}
+
+/** "App n" is the n-th catalogue entry counted from 1, matched by name. */
+function _isApp(article: Articles, n: number): boolean {
+  return article.name === articles[n - 1]?.name;
+}
+
+function IconRow({ article, index }: SocialInfoCardProps) {
+  const service = locator(LaunchAppsService);
+  const profile = profiles[index];
+  if (profile === undefined) throw new RangeError(`No social profile at index ${index}`);
+
+  const app3 = _isApp(article, 3);
+  const app4or5 = _isApp(article, 4) || _isApp(article, 5);
+  const { name } = article;
+  return (
+    <View style={styles.row} testID="social-icons">
+      <Icon
+        testID="social-facebook"
+        label={`Facebook page of ${name}`}
+        source="assets/logos/facebook.png"
+        onPress={() => void service.openFacebook(profile.facebookPageUri)}
+      />
+      <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-1" />
+      {app3 ? (
+        <Hidden />
+      ) : (
+        <Icon
+          testID="social-instagram"
+          label={`Instagram profile of ${name}`}
+          source="assets/logos/instagram.png"
+          onPress={() => void service.openInstagram(profile.instagramUrl)}
+        />
+      )}
+      <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-2" />
+      {app3 || app4or5 ? (
+        <Hidden />
+      ) : (
+        <Icon
+          testID="social-youtube"
+          label={`YouTube channel of ${name}`}
+          source="assets/logos/youtube.png"
+          onPress={() => void service.openYoutube(profile.youtubeUrl)}
+        />
+      )}
+      <View style={{ width: app4or5 ? 0 : _gap }} testID="social-gap-3" />
+      <Icon
+        testID="social-website"
+        label={`Website of ${name}`}
+        source="assets/logos/website.png"
+        onPress={() => void service.launchURL(profile.websiteUrl)}
+      />
+    </View>
+  );
+}
+
+function Icon(props: { testID: string; label: string; source: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      <Image source={assetImage(props.source)} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+/** An icon the app does not have: no size, so nothing to tap. */
+function Hidden() {
+  return <View style={styles.hidden} testID="social-hidden" />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    alignItems: 'flex-start',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  // The logo files are 96 px squares drawn at 2x.
+  logo: { width: 48, height: 48, marginRight: 8 },
+  name: { flexShrink: 1 },
+  notice: { height: 50, justifyContent: 'center' },
+  row: { height: 50, marginLeft: 70, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 45, height: 45 },
+  pressed: { opacity: 0.6 },
+  hidden: { width: 0, height: 0 },
+});
