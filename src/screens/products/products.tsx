@@ -1,10 +1,352 @@
-import { routes } from '../../routes';
-import { StyleSheet, View } from 'react-native';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder page until the products screen lands.
+import { company } from '../../company';
+import { colors, useAppTheme } from '../../custom_theme';
+import { backButton } from '../../platform/back_button';
+import { scaled } from '../../platform/time_scale';
+import { toast } from '../../platform/toast';
+import { routes } from '../../routes';
+import { LaunchAppsService } from '../../services/launch_apps_service';
+import { locator } from '../../services/service_locator';
+import { AppsTab } from './tabs/apps_tab';
+import { ContactUs } from './tabs/contact_tab';
+
+export type ProductsTabParamList = {
+  Apps: undefined;
+  'Contact Us': undefined;
+};
+type TabName = keyof ProductsTabParamList;
+type TabNavigation = BottomTabNavigationProp<ProductsTabParamList>;
+
+const Tab = createBottomTabNavigator<ProductsTabParamList>();
+
+/** Two back presses closer together than this leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_MESSAGE = 'Press again to exit';
+
+const APP_BAR_HEIGHT = 56;
+const LOGO_SIZE = 40;
+const INFO_ICON_SIZE = 26;
+const TAB_SWITCH_MS = 200;
+const ITEM_SCALE_IDLE = 0.95;
+const ITEM_SCALE_SELECTED = 1.18;
+// The standard "ease" curve (CSS ease).
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+export type BackPressOutcome = 'toast' | 'showFirstTab' | 'leave';
+
+/**
+ * What a back press on the products page does, given the time since the previous press
+ * (or since the page was created) and the index of the tab shown.
+ */
+export function decideBackPress(elapsedMs: number, shownTab: number): BackPressOutcome {
+  if (!(elapsedMs < EXIT_WINDOW_MS)) return 'toast';
+  if (shownTab !== 0) return 'showFirstTab';
+  return 'leave';
+}
+
+interface NavBarItem {
+  name: TabName;
+  title: string;
+  testID: string;
+  icon: (props: { color: string; size: number }) => ReactNode;
+}
+
+/** The tab bodies, in tab order. */
+function _buildScreens(): readonly [ReactNode, ReactNode] {
+  return [<AppsTab key="apps" />, <ContactUs key="contact" />];
+}
+
+/** The tab bar items, in tab order. */
+function _navBarsItems(): readonly [NavBarItem, NavBarItem] {
+  return [
+    {
+      name: 'Apps',
+      title: 'Apps',
+      testID: 'tab-apps',
+      icon: ({ color, size }) => (
+        <Ionicons name="phone-portrait-outline" size={size} color={color} />
+      ),
+    },
+    {
+      name: 'Contact Us',
+      title: 'Contact Us',
+      testID: 'tab-contact',
+      icon: ({ color, size }) => <Ionicons name="person" size={size} color={color} />,
+    },
+  ];
+}
+
+// Slides each scene by its place relative to the shown tab: later tabs wait on the right,
+// earlier ones on the left.
+function slideAcross(width: number): BottomTabNavigationOptions['sceneStyleInterpolator'] {
+  return ({ current }) => ({
+    sceneStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [-1, 0, 1],
+            outputRange: [-width, 0, width],
+          }),
+        },
+      ],
+    },
+  });
+}
+
+// The bar tints its labels by state; a colour in the font style would override that tint.
+function untinted({ color: _color, ...font }: TextStyle): TextStyle {
+  return font;
+}
+
+/** A tab bar item that grows while selected and shrinks back when another is chosen. */
+function TabItemButton({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  testID,
+  android_ripple,
+  'aria-label': label,
+  'aria-selected': selected,
+}: BottomTabBarButtonProps) {
+  const focused = selected === true;
+  const [scale] = useState(
+    () => new Animated.Value(focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE),
+  );
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE,
+      duration: scaled(TAB_SWITCH_MS),
+      easing: EASE,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, scale]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      android_ripple={android_ripple}
+      role="tab"
+      aria-label={label}
+      aria-selected={focused}
+      style={[style, styles.tabButton]}
+    >
+      <Animated.View style={[styles.tabItem, { transform: [{ scale }] }]}>{children}</Animated.View>
+    </Pressable>
+  );
+}
+
+function ProductsAppBar({
+  onLogoPress,
+  onInfoPress,
+}: {
+  onLogoPress: () => void;
+  onInfoPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="products-app-bar"
+      style={[
+        styles.appBar,
+        {
+          backgroundColor: theme.appBar.backgroundColor,
+          paddingTop: insets.top,
+          height: APP_BAR_HEIGHT + insets.top,
+        },
+      ]}
+    >
+      <View pointerEvents="none" style={[styles.titleBox, { top: insets.top }]}>
+        <Text role="heading" numberOfLines={1} style={theme.text.displayMedium}>
+          ZARVO
+        </Text>
+      </View>
+      <Pressable
+        testID="zarvo-logo"
+        role="button"
+        accessibilityLabel="Zarvo website"
+        onPress={onLogoPress}
+        hitSlop={8}
+        style={styles.logoButton}
+      >
+        <Image source={require('../../../assets/logos/zarvo_logo.png')} style={styles.logo} />
+      </Pressable>
+      <Pressable
+        testID="about-button"
+        role="button"
+        accessibilityLabel="About us"
+        onPress={onInfoPress}
+        style={styles.infoButton}
+      >
+        <MaterialIcons name="info-outline" size={INFO_ICON_SIZE} color={theme.appBar.iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The home page: app bar, the Apps and Contact Us tabs, and the exit guard on back. */
 export function ProductsScreen() {
-  return <View testID="products-screen" style={styles.page} />;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation();
+  const [launchApps] = useState(() => locator(LaunchAppsService));
+  const [lastBackPress] = useState(() => ({ current: Date.now() }));
+  const [screens] = useState(_buildScreens);
+  const [items] = useState(_navBarsItems);
+  const tabs = useRef<TabNavigation | null>(null);
+
+  // Only while this page is on top: pages above it handle the back press themselves.
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.addListener(() => {
+          const now = Date.now();
+          const elapsed = now - lastBackPress.current;
+          lastBackPress.current = now;
+          const shownTab = tabs.current?.getState().index ?? 0;
+          switch (decideBackPress(elapsed, shownTab)) {
+            case 'toast':
+              toast.show(EXIT_MESSAGE);
+              break;
+            case 'showFirstTab':
+              tabs.current?.navigate('Apps');
+              break;
+            case 'leave':
+              backButton.exitApp();
+              break;
+          }
+          return true;
+        }),
+      [lastBackPress],
+    ),
+  );
+
+  const tabBar = theme.tabBar;
+  const screenOptions = (): BottomTabNavigationOptions => ({
+    headerShown: false,
+    lazy: true,
+    freezeOnBlur: false,
+    sceneStyle: { backgroundColor: colors.grey900 },
+    transitionSpec: {
+      animation: 'timing',
+      config: { duration: scaled(TAB_SWITCH_MS), easing: EASE },
+    },
+    sceneStyleInterpolator: slideAcross(width),
+    tabBarHideOnKeyboard: true,
+    tabBarLabelPosition: 'below-icon',
+    tabBarStyle: {
+      height: tabBar.height + insets.bottom,
+      backgroundColor: tabBar.backgroundColor,
+      borderTopWidth: 0,
+    },
+    tabBarIconSize: tabBar.iconSize,
+    tabBarLabelStyle: untinted(tabBar.labelStyle),
+    tabBarActiveTintColor: tabBar.selectedColor,
+    tabBarInactiveTintColor: tabBar.unselectedColor,
+    tabBarAllowFontScaling: false,
+    tabBarButton: TabItemButton,
+  });
+
+  return (
+    <View testID="products-screen" style={styles.page}>
+      <ProductsAppBar
+        onLogoPress={() => void launchApps.launchURL(company.websiteUrl)}
+        onInfoPress={() => navigation.navigate(routes.about)}
+      />
+      <View style={styles.body}>
+        <Tab.Navigator
+          initialRouteName="Apps"
+          // The exit guard owns the back press here, tab rule included, so the tabs keep no
+          // history the navigation container could go back through ahead of the guard.
+          backBehavior="none"
+          screenOptions={screenOptions}
+          screenListeners={({ navigation: tab }) => ({
+            focus: () => {
+              tabs.current = tab;
+            },
+          })}
+        >
+          {items.map((item, index) => (
+            <Tab.Screen
+              key={item.name}
+              name={item.name}
+              options={{
+                title: item.title,
+                tabBarAccessibilityLabel: item.title,
+                tabBarButtonTestID: item.testID,
+                tabBarIcon: item.icon,
+              }}
+            >
+              {() => (
+                <View testID={`${item.testID}-body`} style={styles.body}>
+                  {screens[index]}
+                </View>
+              )}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </View>
+    </View>
+  );
 }
 ProductsScreen.id = routes.products;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#212121' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey900 },
+  body: { flex: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    zIndex: 1,
+  },
+  // Centred over the whole bar, whatever the widths of the two buttons.
+  titleBox: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    height: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoButton: { marginLeft: 8 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  infoButton: {
+    marginRight: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabButton: { justifyContent: 'center', paddingVertical: 0 },
+  tabItem: { alignItems: 'center' },
+});
