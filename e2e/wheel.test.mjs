@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  launchBrowser,
+  openApp,
+  PHONE,
+  screenshot,
+  serveApp,
+  serveImages,
+  withScreenshotOnFailure,
+} from './harness.mjs';
+
+// Item extent of the wheel on a phone narrower than 400.
+const ITEM = 160;
+
+let app;
+let images;
+let chromium;
+before(async () => {
+  app = await serveApp();
+  images = await serveImages();
+  chromium = await launchBrowser({ images });
+});
+after(async () => {
+  await chromium?.close();
+  await images?.close();
+  await app?.close();
+});
+
+async function openWheel({ viewport = PHONE, hasTouch = false } = {}) {
+  const context = await chromium.browser.newContext({ viewport, hasTouch });
+  const opened = await openApp({ context }, app.url, { viewport });
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await opened.page.getByTestId('app-wheel').waitFor();
+  return opened;
+}
+
+/** Waits until the wheel has stopped moving and tells where it rests. */
+function restingPlace(page) {
+  return page.evaluate(async () => {
+    const wheel = document.querySelector('[data-testid="app-wheel"]');
+    const frame = () => new Promise(requestAnimationFrame);
+    let last = NaN;
+    let still = 0;
+    while (still < 20) {
+      await frame();
+      still = wheel.scrollTop === last ? still + 1 : 0;
+      last = wheel.scrollTop;
+    }
+    const box = wheel.getBoundingClientRect();
+    const centre = box.top + box.height / 2;
+    const offsets = [...wheel.querySelectorAll('[data-testid^="card-"]')].map((card) => {
+      const r = card.getBoundingClientRect();
+      return r.top + r.height / 2 - centre;
+    });
+    return { scrollTop: wheel.scrollTop, offsets };
+  });
+}
+
+function assertCentred(place, index) {
+  assert.ok(
+    Math.abs(place.scrollTop - index * ITEM) <= 1,
+    `rests at ${place.scrollTop}, expected card ${index} at ${index * ITEM}`,
+  );
+  assert.ok(Math.abs(place.offsets[index]) <= 1, `card ${index} is ${place.offsets[index]} off`);
+}
+
+async function wheelCentre(page) {
+  const box = await page.getByTestId('app-wheel').boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the mouse wheel and a touch drag each turn the wheel on to the next card, exactly centred', async () => {
+  const { page, problems, context } = await openWheel({ hasTouch: true });
+  await withScreenshotOnFailure(page, 'wheel-turns', async () => {
+    assertCentred(await restingPlace(page), 0);
+    const centre = await wheelCentre(page);
+
+    // One notch, shorter than a card: snapping carries the wheel on to the next one.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, 100);
+    assertCentred(await restingPlace(page), 1);
+    await page.getByTestId('social-card-1').waitFor();
+
+    // A slow finger drag of two thirds of a card, released without a fling.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type, y) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: centre.x, y }],
+      });
+    await touch('touchStart', centre.y);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', centre.y - (step * ITEM * 0.66) / 12);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(150);
+    await touch('touchEnd');
+    assertCentred(await restingPlace(page), 2);
+    await page.getByTestId('social-card-2').waitFor();
+
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
+test('a smooth turn across three cards keeps the frame rate', async () => {
+  const { page, problems, context } = await openWheel();
+  await withScreenshotOnFailure(page, 'wheel-frames', async () => {
+    assertCentred(await restingPlace(page), 0);
+    const gaps = await page.evaluate(async (top) => {
+      const wheel = document.querySelector('[data-testid="app-wheel"]');
+      const stamps = [];
+      let running = true;
+      const tick = (t) => {
+        stamps.push(t);
+        if (running) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      await new Promise((r) => setTimeout(r, 100));
+      // The scroll view replaces the element's own scrollTo with its own signature.
+      Element.prototype.scrollTo.call(wheel, { top, behavior: 'smooth' });
+      const started = performance.now();
+      while (Math.abs(wheel.scrollTop - top) > 0.5 && performance.now() - started < 5000) {
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      running = false;
+      return stamps.slice(1).map((t, i) => t - stamps[i]);
+    }, 3 * ITEM);
+    const sorted = [...gaps].sort((a, b) => a - b);
+    const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const slow = gaps.filter((gap) => gap > 25).length;
+    console.log(
+      `wheel frames: ${gaps.length}, median ${at(0.5).toFixed(1)} ms, ` +
+        `p95 ${at(0.95).toFixed(1)} ms, over 25 ms: ${slow}`,
+    );
+    assert.ok(gaps.length > 10, 'frames were recorded');
+    assert.ok(at(0.95) <= 25, `p95 frame gap ${at(0.95)} ms`);
+    assertCentred(await restingPlace(page), 3);
+    await page.getByTestId('social-card-3').waitFor();
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
+test('the drum at rest and mid-turn on phones and a tablet', async () => {
+  for (const viewport of [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }]) {
+    const { page, problems, context } = await openWheel({ viewport });
+    await withScreenshotOnFailure(page, `wheel-${viewport.width}`, async () => {
+      await restingPlace(page);
+      // The cards have their pictures before the shot.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="app-wheel"] img')].every(
+          (img) => img.complete,
+        ),
+      );
+      await page.waitForTimeout(600);
+      await screenshot(page, `wheel-rest-${viewport.width}`);
+      // Halfway between two cards; snapping off so the wheel stays there for the shot.
+      await page.evaluate(() => {
+        const wheel = document.querySelector('[data-testid="app-wheel"]');
+        wheel.style.scrollSnapType = 'none';
+        wheel.scrollTop = 1.5 * document.querySelector('[data-testid="card-0"]').offsetHeight;
+      });
+      await restingPlace(page);
+      await screenshot(page, `wheel-mid-${viewport.width}`);
+      assert.deepEqual(problems, []);
+    });
+    await context.close();
+  }
+});

@@ -1,0 +1,145 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { CustomTheme } from '../../custom_theme';
+import { apps } from '../../data';
+import { centredIndex, drumPose, ListViewSlider, wheelGeometry } from './listview_slider';
+
+function renderWheel(width = 360) {
+  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
+  const onSelectedItemChanged = jest.fn();
+  render(
+    <ThemeProvider value={CustomTheme.forWidth(width)}>
+      <ListViewSlider onSelectedItemChanged={onSelectedItemChanged} />
+    </ThemeProvider>,
+  );
+  const wheel = screen.getByTestId('app-wheel');
+  fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 500 } } });
+  return { wheel, onSelectedItemChanged };
+}
+
+function scrollTo(wheel: ReturnType<typeof screen.getByTestId>, y: number) {
+  fireEvent.scroll(wheel, {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 240, height: 1460 },
+      layoutMeasurement: { width: 240, height: 500 },
+    },
+  });
+}
+
+describe('wheelGeometry', () => {
+  test.each`
+    width  | itemExtent | diameterRatio | imageHeight
+    ${399} | ${160}     | ${1.04}       | ${70}
+    ${400} | ${200}     | ${1.01}       | ${100}
+    ${800} | ${400}     | ${1.1}        | ${180}
+    ${NaN} | ${400}     | ${1.1}        | ${180}
+  `('a $width wide screen gets $itemExtent high items', (row) => {
+    expect(wheelGeometry(row.width)).toEqual({
+      itemExtent: row.itemExtent,
+      diameterRatio: row.diameterRatio,
+      imageHeight: row.imageHeight,
+    });
+  });
+
+  test.each`
+    width  | itemExtent | imageHeight
+    ${399} | ${160}     | ${70}
+    ${400} | ${200}     | ${100}
+    ${800} | ${400}     | ${180}
+  `(
+    'on a $width wide screen the seven cards are $itemExtent high with $imageHeight high pictures',
+    ({ width, itemExtent, imageHeight }) => {
+      const { wheel } = renderWheel(width);
+      expect(wheel.props.snapToInterval).toBe(itemExtent);
+      // Padding lets the first and the last card reach the centre of a 500 high wheel.
+      expect(StyleSheet.flatten(wheel.props.contentContainerStyle).paddingVertical).toBe(
+        Math.max(0, (500 - itemExtent) / 2),
+      );
+      apps.forEach((app, i) => {
+        expect(StyleSheet.flatten(screen.getByTestId(`card-${i}`).props.style).height).toBe(
+          itemExtent,
+        );
+        expect(screen.getByLabelText(app.name)).toBeOnTheScreen();
+      });
+      const pictures = screen.UNSAFE_getAllByType(Image);
+      expect(pictures.map((p) => p.props.source.uri)).toEqual(apps.map((app) => app.image));
+      pictures.forEach((p) => expect(StyleSheet.flatten(p.props.style).height).toBe(imageHeight));
+    },
+  );
+});
+
+describe('the centred item', () => {
+  test.each`
+    offset   | index
+    ${0}     | ${0}
+    ${79.9}  | ${0}
+    ${80}    | ${1}
+    ${239.9} | ${1}
+    ${480}   | ${3}
+    ${960}   | ${6}
+    ${1200}  | ${6}
+    ${-100}  | ${0}
+  `('at offset $offset with 160 high items is item $index', ({ offset, index }) => {
+    expect(centredIndex(offset, 160, 7)).toBe(index);
+  });
+
+  test.each`
+    offsets                                       | reports
+    ${[0, 30, 75]}                                | ${[]}
+    ${[0, 40, 100, 170, 250, 330, 400, 450, 480]} | ${[1, 2, 3]}
+    ${[480]}                                      | ${[1, 2, 3]}
+    ${[200, 130, 0, 60, 100]}                     | ${[1, 0, 1]}
+    ${[2000, 0]}                                  | ${[1, 2, 3, 4, 5, 6, 5, 4, 3, 2, 1, 0]}
+  `('scrolling through $offsets reports $reports', ({ offsets, reports }) => {
+    const { wheel, onSelectedItemChanged } = renderWheel(360);
+    (offsets as number[]).forEach((y) => scrollTo(wheel, y));
+    expect(onSelectedItemChanged.mock.calls.map(([index]) => index)).toEqual(reports);
+  });
+});
+
+test('at rest on item 0 the cards below lean away on the drum and those past a quarter turn are hidden', () => {
+  renderWheel(360);
+  // 500 high wheel, diameter 1.04 × 500: radius 260, a quarter turn is 408 along the list.
+  const face = (i: number) => {
+    const [node] = screen
+      .getByTestId(`card-${i}`)
+      .findAll((n) => typeof n.type === 'string' && n.props.style?.transform, { deep: true });
+    const style = StyleSheet.flatten(node!.props.style);
+    const [, translate, rotate] = style.transform as [
+      unknown,
+      { translateY: number },
+      { rotateX: string },
+    ];
+    return { y: translate.translateY, angle: parseFloat(rotate.rotateX), opacity: style.opacity };
+  };
+  expect(face(0)).toEqual({ y: 0, angle: 0, opacity: 1 });
+  const second = face(1);
+  expect(second.angle).toBeCloseTo((-160 / 260) * (180 / Math.PI), 1);
+  expect(160 + second.y).toBeCloseTo(260 * Math.sin(160 / 260), 0);
+  expect(face(2).opacity).toBe(1);
+  expect(face(3).opacity).toBe(0);
+});
+
+describe('drumPose', () => {
+  const radius = 200;
+  test.each`
+    distance                   | rotateX | shownAt | opacity
+    ${0}                       | ${0}    | ${0}    | ${1}
+    ${(radius * Math.PI) / 6}  | ${-30}  | ${100}  | ${1}
+    ${(-radius * Math.PI) / 6} | ${30}   | ${-100} | ${1}
+    ${(radius * Math.PI) / 2}  | ${-90}  | ${200}  | ${0}
+    ${radius * 3}              | ${-90}  | ${200}  | ${0}
+  `(
+    'an item $distance below the centre leans $rotateX° and shows $shownAt below it',
+    ({ distance, rotateX, shownAt, opacity }) => {
+      const pose = drumPose(distance, radius);
+      expect(pose.rotateX).toBeCloseTo(rotateX, 6);
+      expect(distance + pose.translateY).toBeCloseTo(shownAt, 6);
+      expect(pose.opacity).toBe(opacity);
+    },
+  );
+});

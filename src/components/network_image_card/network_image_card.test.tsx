@@ -1,0 +1,58 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { CustomTheme } from '../../custom_theme';
+import { timeScale } from '../../platform/time_scale';
+import { NetworkImageCard } from './network_image_card';
+
+function renderCard() {
+  render(
+    <ThemeProvider value={CustomTheme.forWidth(360)}>
+      <NetworkImageCard imageUrl="https://cdn.test/quiz.png" name="Quick Quiz" imageHeight={70} />
+    </ThemeProvider>,
+  );
+  // The native view expo-image renders, so its own event adapters run.
+  const [host] = screen.UNSAFE_getByType(Image).findAll((node) => typeof node.type === 'string');
+  return host!;
+}
+
+const picture = () => screen.UNSAFE_queryByType(Image);
+
+afterEach(() => timeScale.set(1));
+
+describe('NetworkImageCard', () => {
+  test('asks the disk cache for the picture, with no placeholder and a 500 ms ease-in fade', () => {
+    renderCard();
+    expect(picture()?.props).toMatchObject({
+      source: { uri: 'https://cdn.test/quiz.png' },
+      cachePolicy: 'disk',
+      transition: { duration: 500, timing: 'ease-in' },
+      loading: 'eager',
+    });
+    expect(picture()?.props.placeholder).toBeUndefined();
+    expect(screen.getByLabelText('Quick Quiz')).toHaveTextContent('Quick Quiz');
+  });
+
+  test('the fade follows the animation time scale', () => {
+    timeScale.set(8);
+    renderCard();
+    expect(picture()?.props.transition.duration).toBe(4000);
+  });
+
+  test('the picture keeps its height and takes its width from the arrived proportions', () => {
+    const host = renderCard();
+    expect(StyleSheet.flatten(picture()?.props.style)).toMatchObject({ height: 70 });
+    fireEvent(host, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+    expect(StyleSheet.flatten(picture()?.props.style)).toMatchObject({ height: 70, width: 280 });
+  });
+
+  test('a picture that fails to load leaves an empty text and the name', () => {
+    const host = renderCard();
+    fireEvent(host, 'error', { nativeEvent: { error: 'offline' } });
+    expect(picture()).toBeNull();
+    expect(screen.getByTestId('image-error')).toHaveTextContent('', { exact: true });
+    expect(screen.getByText('Quick Quiz')).toBeOnTheScreen();
+  });
+});

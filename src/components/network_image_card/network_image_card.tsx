@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, useAppTheme } from '../../custom_theme';
+import { FadingNetworkImage } from './fading_network_image';
+
+export interface NetworkImageCardProps {
+  imageUrl: string;
+  name: string;
+  imageHeight: number;
+}
+
+/** A black rounded card with a soft shadow: the app's picture above its name. */
+export function NetworkImageCard({ imageUrl, name, imageHeight }: NetworkImageCardProps) {
+  const theme = useAppTheme();
+  return (
+    // The shadow sits on an outer box: clipping the content would clip it too.
+    <View style={styles.shadow} accessible accessibilityLabel={name}>
+      <View style={styles.card}>
+        <FadingNetworkImage imageUrl={imageUrl} imageHeight={imageHeight} />
+        <Text style={[theme.text.bodyLarge, styles.name]} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const radius = 20;
+
+const styles = StyleSheet.create({
+  shadow: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    borderRadius: radius,
+    backgroundColor: colors.black,
+    // black at alpha 40 of 255, blur 5, spread 5
+    boxShadow: '0 0 5px 5px rgba(0, 0, 0, 0.157)',
+  },
+  card: {
+    flexGrow: 1,
+    borderRadius: radius,
+    overflow: 'hidden',
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  name: { marginTop: 8, textAlign: 'center' },
+});
