@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { loadAsync, useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
@@ -7,13 +8,13 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, CustomTheme, fontFiles } from './custom_theme';
-import { installGlobalErrorHandler } from './platform/error_reporting';
+import { installGlobalErrorHandler, reportError } from './platform/error_reporting';
 import { lockPortrait } from './platform/orientation';
 import { scaled } from './platform/time_scale';
 import { ToastHost } from './platform/toast';
@@ -69,6 +70,15 @@ export function MyApp() {
 export function Shell() {
   // Nothing is drawn until the fonts are ready, so text never shows in a fallback face.
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // Icons first show on the products page, 9 s in: load their fonts meanwhile, without waiting.
+  useEffect(() => {
+    loadAsync({ ...Ionicons.font, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+      (error: unknown) => reportError(error, 'Icon fonts failed to load'),
+    );
+  }, []);
+  useEffect(() => {
+    if (fontError) reportError(fontError, 'Fonts failed to load');
+  }, [fontError]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
