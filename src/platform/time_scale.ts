@@ -1,3 +1,5 @@
+import { Easing } from 'react-native';
+
 /**
  * Process-wide animation time scale: 8 while the splash plays, 1 otherwise.
  * Every timed animation in the app takes its duration through `scaled()`, read when
@@ -24,3 +26,6 @@ export const timeScale = {
 export function scaled(ms: number): number {
   return ms * factor;
 }
+
+/** The app's ease curve, CSS `ease` = cubic-bezier(0.25, 0.1, 0.25, 1); RN's `Easing.ease` is another curve. */
+export const ease = Easing.bezier(0.25, 0.1, 0.25, 1);

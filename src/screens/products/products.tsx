@@ -9,7 +9,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   Platform,
   Pressable,
@@ -24,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { company } from '../../company';
 import { colors, useAppTheme } from '../../custom_theme';
 import { backButton } from '../../platform/back_button';
-import { scaled } from '../../platform/time_scale';
+import { ease, scaled } from '../../platform/time_scale';
 import { toast } from '../../platform/toast';
 import { routes } from '../../routes';
 import { LaunchAppsService } from '../../services/launch_apps_service';
@@ -51,8 +50,6 @@ const INFO_ICON_SIZE = 26;
 const TAB_SWITCH_MS = 200;
 const ITEM_SCALE_IDLE = 0.95;
 const ITEM_SCALE_SELECTED = 1.18;
-// The standard "ease" curve (CSS ease).
-const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
 export type BackPressOutcome = 'toast' | 'showFirstTab' | 'leave';
@@ -140,7 +137,7 @@ function TabItemButton({
     const animation = Animated.timing(scale, {
       toValue: focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE,
       duration: scaled(TAB_SWITCH_MS),
-      easing: EASE,
+      easing: ease,
       useNativeDriver,
     });
     animation.start();
@@ -258,7 +255,7 @@ export function ProductsScreen() {
     sceneStyle: { backgroundColor: colors.grey900 },
     transitionSpec: {
       animation: 'timing',
-      config: { duration: scaled(TAB_SWITCH_MS), easing: EASE },
+      config: { duration: scaled(TAB_SWITCH_MS), easing: ease },
     },
     sceneStyleInterpolator: slideAcross(width),
     tabBarHideOnKeyboard: true,

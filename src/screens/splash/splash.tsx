@@ -3,16 +3,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../custom_theme';
-import { scaled, timeScale } from '../../platform/time_scale';
+import { ease, scaled, timeScale } from '../../platform/time_scale';
 import { ProductsScreen } from '../products/products';
 
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;
 const HAND_OVER_MS = 9000;
 const AREA = 300;
-
-/** The CSS `ease` curve, cubic-bezier(0.25, 0.1, 0.25, 1) (RN's `Easing.ease` is a different curve). */
-const ease = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 /** Raised by `_playAnimation()` when the run is stopped before it ends. */
 class AnimationCanceled extends Error {
