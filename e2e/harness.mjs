@@ -2,7 +2,7 @@
 // drives Debian's Chromium with playwright-core, and collects every page error.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -228,4 +228,145 @@ export async function withScreenshotOnFailure(page, name, body) {
     await screenshot(page, `FAILED-${name}`).catch(() => {});
     throw error;
   }
+}
+
+/**
+ * The catalogue as the app has it: src/data.ts transpiled on the fly and imported, so tests
+ * read names, titles and profiles from the same source as the app.
+ */
+export async function loadCatalogue() {
+  const { default: ts } = await import('typescript');
+  const source = readFileSync(path.join(root, 'src', 'data.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+/**
+ * Init script (for `context.addInitScript`): keeps every link the page hands to the browser in
+ * `window.__handedLinks` instead of following it. tel:, sms: and mailto: arrive as navigations,
+ * everything else through window.open.
+ */
+export function recordHandOffs() {
+  window.__handedLinks = [];
+  window.open = (url, target, features) => {
+    window.__handedLinks.push({ url: String(url), via: 'open', target, features });
+    return null;
+  };
+  window.navigation?.addEventListener('navigate', (event) => {
+    const url = event.destination.url;
+    if (/^(tel|sms|mailto):/i.test(url)) {
+      window.__handedLinks.push({ url, via: 'location' });
+      event.preventDefault();
+    }
+  });
+}
+
+export const handedLinks = (page) => page.evaluate(() => window.__handedLinks ?? []);
+
+/**
+ * Opens the app with the hand-off recorder in a context of its own (or in the persistent one
+ * given) and waits through the splash; `shownAfterMs` is the time to the products page.
+ */
+export async function openProductsPage(
+  target,
+  appUrl,
+  { viewport = PHONE, hasTouch = false } = {},
+) {
+  const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
+  await context.addInitScript(recordHandOffs);
+  const started = Date.now();
+  const opened = await openApp({ context }, appUrl, { viewport });
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await opened.page.getByTestId('app-wheel').waitFor();
+  return { ...opened, shownAfterMs: Date.now() - started };
+}
+
+/**
+ * Waits until the wheel has stopped turning and the social card has finished its cross-fade,
+ * then tells what shows: the card nearest the centre and how far off it is, the social card
+ * layers, the name and icons on the top one.
+ */
+export async function settledWheel(page, { timeout = 5000 } = {}) {
+  return page.evaluate(async (timeout) => {
+    const wheel = document.querySelector('[data-testid="app-wheel"]');
+    const frame = () => new Promise(requestAnimationFrame);
+    const deadline = performance.now() + timeout;
+    let last = NaN;
+    let still = 0;
+    while (still < 20 && performance.now() < deadline) {
+      await frame();
+      still = wheel.scrollTop === last ? still + 1 : 0;
+      last = wheel.scrollTop;
+    }
+    const layers = () =>
+      [...document.querySelectorAll('[data-testid^="social-card-"]')].filter((el) =>
+        /^social-card-\d+$/.test(el.dataset.testid),
+      );
+    const faded = () => {
+      const all = layers();
+      return all.length === 1 && getComputedStyle(all[0]).opacity === '1';
+    };
+    while (!faded() && performance.now() < deadline) await frame();
+    const box = wheel.getBoundingClientRect();
+    const centre = box.top + box.height / 2;
+    const offsets = [...wheel.querySelectorAll('[data-testid^="card-"]')].map((card) => {
+      const r = card.getBoundingClientRect();
+      return r.top + r.height / 2 - centre;
+    });
+    const centred = offsets.reduce(
+      (best, offset, i) => (Math.abs(offset) < Math.abs(offsets[best]) ? i : best),
+      0,
+    );
+    const top = layers().at(-1);
+    const card = top?.querySelector('[data-testid="social-info-card"]');
+    return {
+      scrollTop: wheel.scrollTop,
+      maxScrollTop: wheel.scrollHeight - wheel.clientHeight,
+      itemExtent: wheel.querySelector('[data-testid="card-0"]').offsetHeight,
+      centred,
+      offset: offsets[centred],
+      layers: layers().map((el) => el.dataset.testid),
+      opacity: top ? Number(getComputedStyle(top).opacity) : null,
+      // The header holds the logo and the name.
+      name: card?.firstElementChild?.innerText.trim() ?? null,
+      icons: [...(card?.querySelectorAll('[role="button"]') ?? [])].map((b) => b.dataset.testid),
+      notice: card?.innerText.includes('There are no social profiles.') ?? false,
+    };
+  }, timeout);
+}
+
+// The app's own reports that a browser run may give: the portrait lock is refused outside
+// fullscreen, and service calls with no app to fall back to on the web reject.
+const expectedReports = [
+  /^\[kelmora\] Portrait lock refused: /,
+  /^\[kelmora\] Unhandled promise rejection: Error: (No app to open on web|Could not )/,
+];
+
+/**
+ * Sorts the app's "[kelmora]" lines into kinds (the report's context and the error's first
+ * words) and picks out those no service failure explains, e.g. an uncaught error the app's
+ * global handler turned into a log line.
+ */
+export function sortReports(logs) {
+  const counts = {};
+  const unexpected = [];
+  for (const line of logs) {
+    const kind = line
+      .replace(/^\[kelmora\] /, '')
+      .split(':')
+      .slice(0, 3)
+      .join(':')
+      .slice(0, 80)
+      .trim();
+    counts[kind] = (counts[kind] ?? 0) + 1;
+    if (!expectedReports.some((pattern) => pattern.test(line))) unexpected.push(line);
+  }
+  return { counts, unexpected };
+}
+
+/** Removes the failure screenshot an earlier run of `name` left, so a stale one never misleads. */
+export function clearFailureShot(name) {
+  rmSync(path.join(artifactsDir, `FAILED-${name}.png`), { force: true });
 }

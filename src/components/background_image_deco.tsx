@@ -13,7 +13,13 @@ const _shadeStops = [0, 0.5, 1] as const;
 export function BackgroundImageDeco() {
   return (
     <View style={styles.root} testID="background-deco">
-      <Image source={_photo} style={styles.fill} contentFit="cover" contentPosition="center" />
+      <Image
+        source={_photo}
+        style={styles.fill}
+        contentFit="cover"
+        contentPosition="center"
+        accessibilityLabel=""
+      />
       <View style={[styles.fill, styles.tint]} />
       <View style={[styles.fill, styles.darken]}>
         <LinearGradient colors={_shadeColors} locations={_shadeStops} style={styles.fill} />

@@ -1,0 +1,213 @@
+// The first start on a bad network, and the pictures' disk cache once the host answers.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  clearFailureShot,
+  freshProfileDir,
+  IMAGE_PATH,
+  launchBrowser,
+  loadCatalogue,
+  openProductsPage,
+  serveApp,
+  serveImages,
+  settledWheel,
+  sortReports,
+  withScreenshotOnFailure,
+} from './harness.mjs';
+
+// Slower than this and a tap no longer feels answered.
+const RESPONSIVE_MS = 1000;
+
+let app;
+let catalogue;
+before(async () => {
+  catalogue = await loadCatalogue();
+  app = await serveApp();
+});
+after(async () => {
+  await app?.close();
+});
+
+/** What each card on the wheel shows: its text, a loaded picture, the failed-picture stand-in. */
+function wheelCards(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]')].map(
+      (card) => ({
+        text: card.innerText.trim(),
+        loaded: [...card.querySelectorAll('img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+        failed: card.querySelector('[data-testid="image-error"]') !== null,
+      }),
+    ),
+  );
+}
+
+function waitForCards(page, predicate, timeout = 15000) {
+  return page.waitForFunction(
+    (source) => {
+      const ok = new Function('card', `return (${source})(card)`);
+      const cards = [
+        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
+      ];
+      return cards.length > 0 && cards.every((card) => ok(card));
+    },
+    predicate.toString(),
+    { timeout },
+  );
+}
+
+const allPicturesShown = (page) =>
+  waitForCards(page, (card) =>
+    [...card.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+  );
+
+async function timed(body) {
+  const started = Date.now();
+  await body();
+  return Date.now() - started;
+}
+
+/** Taps through the page and checks each answer comes within normal time. */
+async function assertResponsive(page) {
+  const box = await page.getByTestId('app-wheel').boundingBox();
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const slidIn = (id) =>
+    page.waitForFunction(
+      (testId) =>
+        document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect().x === 0,
+      id,
+      { timeout: 3000 },
+    );
+  const times = {
+    dialog: await timed(async () => {
+      await page.mouse.click(centre.x, centre.y);
+      await page.getByTestId('app-details').getByRole('heading').waitFor();
+    }),
+    close: await timed(async () => {
+      await page.getByTestId('close-details').click();
+      await page.getByTestId('app-details').waitFor({ state: 'detached' });
+    }),
+    contactTab: await timed(async () => {
+      await page.getByRole('tab', { name: 'Contact Us' }).click();
+      await slidIn('tab-contact-body');
+    }),
+    appsTab: await timed(async () => {
+      await page.getByRole('tab', { name: 'Apps' }).click();
+      await slidIn('tab-apps-body');
+    }),
+    wheel: await timed(async () => {
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.wheel(0, (await settledWheel(page)).itemExtent);
+      await page.getByTestId('social-card-1').waitFor();
+    }),
+  };
+  for (const [step, ms] of Object.entries(times)) {
+    assert.ok(ms < RESPONSIVE_MS, `${step} answered after ${ms} ms`);
+  }
+  const wheel = await settledWheel(page);
+  assert.equal(wheel.centred, 1);
+  assert.equal(wheel.name, catalogue.articles[1].name);
+  return times;
+}
+
+const BAD_HOSTS = [
+  { name: 'unreachable' },
+  { name: 'slow', mode: 'slow', delayMs: 2000 },
+  { name: 'answering 404', mode: 'notFound' },
+  { name: 'answering an HTML page', mode: 'html' },
+];
+
+// Each start waits through its own 9 s splash: run them side by side.
+describe('pictures over a bad and a good network', { concurrency: true }, () => {
+  for (const host of BAD_HOSTS) {
+    test(`picture host ${host.name}: the names show and the app answers at once`, async () => {
+      const images = host.mode ? await serveImages(host) : undefined;
+      const chromium = await launchBrowser({ images });
+      const shotName = `offline-${host.mode ?? 'unreachable'}`;
+      clearFailureShot(shotName);
+      try {
+        const { page, problems, logs } = await openProductsPage(chromium, app.url);
+        await withScreenshotOnFailure(page, shotName, async () => {
+          const names = catalogue.articles.map((article) => article.name);
+          const first = await wheelCards(page);
+          assert.deepEqual(
+            first.map((card) => card.text),
+            names,
+          );
+          if (host.mode === 'slow') {
+            assert.ok(
+              first.every((card) => !card.loaded),
+              'the names do not wait for the pictures',
+            );
+          }
+
+          const times = await assertResponsive(page);
+          console.log(`${host.name}: ${JSON.stringify(times)}`);
+
+          if (host.mode === 'slow') {
+            await allPicturesShown(page);
+          } else {
+            // Each card settles on the empty stand-in for its picture, its name still there.
+            await waitForCards(page, (card) => card.querySelector('[data-testid="image-error"]'));
+            const cards = await wheelCards(page);
+            assert.deepEqual(
+              cards.map((card) => [card.text, card.loaded]),
+              names.map((name) => [name, false]),
+            );
+          }
+          if (images) {
+            const asked = new Set(images.requests.filter((p) => p.startsWith(IMAGE_PATH)));
+            assert.equal(asked.size, names.length, 'every picture was asked for');
+          }
+          assert.deepEqual(problems, []);
+          assert.deepEqual(sortReports(logs).unexpected, []);
+        });
+      } finally {
+        await chromium.close();
+        await images?.close();
+      }
+    });
+  }
+
+  test('once the host answers, every start shows the pictures, each fetched only once', async () => {
+    const images = await serveImages({ mode: 'notFound' });
+    const profile = freshProfileDir();
+    const pictures = catalogue.apps.map((item) => new URL(item.image).pathname);
+    const fetchedIn = [];
+    try {
+      // A failed first start leaves nothing in the cache that would hide the pictures later.
+      for (const [start, mode] of [
+        [0, 'notFound'],
+        [1, 'ok'],
+        [2, 'ok'],
+      ]) {
+        images.setMode(mode);
+        const from = images.requests.length;
+        const chromium = await launchBrowser({ images, userDataDir: profile });
+        const shotName = `offline-cache-${start}`;
+        clearFailureShot(shotName);
+        try {
+          const { page, problems, logs } = await openProductsPage(chromium, app.url);
+          await withScreenshotOnFailure(page, shotName, async () => {
+            if (mode === 'ok') await allPicturesShown(page);
+            else
+              await waitForCards(page, (card) => card.querySelector('[data-testid="image-error"]'));
+            assert.deepEqual(problems, []);
+            assert.deepEqual(sortReports(logs).unexpected, []);
+          });
+        } finally {
+          await chromium.close();
+        }
+        fetchedIn.push(images.requests.slice(from).filter((p) => p.startsWith(IMAGE_PATH)));
+      }
+      console.log(`picture requests per start: ${fetchedIn.map((list) => list.length).join(', ')}`);
+      assert.deepEqual([...fetchedIn[0]].sort(), [...pictures].sort(), 'asked once while failing');
+      const answered = [...fetchedIn[1], ...fetchedIn[2]].sort();
+      assert.deepEqual(answered, [...pictures].sort(), 'each picture fetched once over two starts');
+    } finally {
+      await images.close();
+    }
+  });
+});
