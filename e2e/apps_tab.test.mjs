@@ -161,6 +161,8 @@ test('by touch, a drag turns the wheel and a tap opens the centred app', async (
       await touch('touchMove', from - step * 18);
       await page.waitForTimeout(16);
     }
+    // Held still before lifting: a finger that lifts while moving flings the wheel on.
+    await page.waitForTimeout(150);
     await touch('touchEnd');
     await waitForCentred(page, 1);
     await page.getByTestId('social-card-0').waitFor({ state: 'detached', timeout: 2000 });

@@ -1,5 +1,4 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,10 +9,11 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, CustomTheme, fontFiles } from './custom_theme';
+import { GestureRoot } from './gesture_root';
+import { iconFonts } from './icons';
 import { installGlobalErrorHandler, reportError } from './platform/error_reporting';
 import { lockPortrait } from './platform/orientation';
 import { scaled } from './platform/time_scale';
@@ -66,26 +66,23 @@ export function MyApp() {
   );
 }
 
+const _allFonts = { ...fontFiles, ...iconFonts };
+
 /** The outer shell: fonts, safe areas, gestures and the toast layer around the root. */
 export function Shell() {
-  // Nothing is drawn until the fonts are ready, so text never shows in a fallback face.
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  // Icons first show on the products page, 9 s in: load their fonts meanwhile, without waiting.
-  useEffect(() => {
-    loadAsync({ ...Ionicons.font, ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
-      (error: unknown) => reportError(error, 'Icon fonts failed to load'),
-    );
-  }, []);
+  // Nothing is drawn until the fonts are ready, so text never shows in a fallback face. The icon
+  // fonts hold only the app's few glyphs, small enough to wait for too.
+  const [fontsLoaded, fontError] = useFonts(_allFonts);
   useEffect(() => {
     if (fontError) reportError(fontError, 'Fonts failed to load');
   }, [fontError]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
         {fontsLoaded || fontError ? <MyApp /> : <View style={styles.fill} />}
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../assets';
@@ -16,7 +17,10 @@ export interface SocialInfoCardProps {
 }
 
 /** The selected app's logo and name, and the icons that open its social pages. */
-export function SocialInfoCard({ article, index }: SocialInfoCardProps) {
+export const SocialInfoCard = memo(function SocialInfoCard({
+  article,
+  index,
+}: SocialInfoCardProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.card} testID="social-info-card">
@@ -37,7 +41,7 @@ export function SocialInfoCard({ article, index }: SocialInfoCardProps) {
       )}
     </View>
   );
-}
+});
 
 /** "App n" is the n-th catalogue entry counted from 1, matched by name. */
 function _isApp(article: Articles, n: number): boolean {

@@ -1,5 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
+import * as intentLauncher from './intent_launcher';
+
 /** Opens an installed app by Android package name or iOS URL scheme. */
 export interface AppLaunchRequest {
   androidPackageName?: string;
@@ -26,13 +28,6 @@ const playStorePage = (pkg: string) =>
 
 const schemeUrl = (scheme: string) => (scheme.includes(':') ? scheme : `${scheme}://`);
 
-function defaultOpenApplication(packageName: string): void {
-  // Required lazily: the native module only exists on Android.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const intentLauncher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-  intentLauncher.openApplication(packageName);
-}
-
 function noApp(os: string, why: string): Error {
   return new Error(`No app to open on ${os}: ${why}`);
 }
@@ -40,7 +35,7 @@ function noApp(os: string, why: string): Error {
 export function createAppLauncher({
   os = Platform.OS,
   openURL = (url) => Linking.openURL(url),
-  openApplication = defaultOpenApplication,
+  openApplication = intentLauncher.openApplication,
 }: AppLauncherDeps = {}): AppLauncher {
   async function openAndroid({ androidPackageName: pkg, openStore }: AppLaunchRequest) {
     if (!pkg) throw noApp(os, 'no package name given');

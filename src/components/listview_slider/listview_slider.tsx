@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -203,8 +203,13 @@ export interface ListViewSliderProps {
   onSelectedItemChanged: (index: number) => void;
 }
 
-/** The catalogue's apps as cards on a turning drum that always comes to rest on one card. */
-export function ListViewSlider({ onSelectedItemChanged }: ListViewSliderProps) {
+/**
+ * The catalogue's apps as cards on a turning drum that always comes to rest on one card. It draws
+ * nothing from the selection, so an owner that re-renders on each report leaves it alone.
+ */
+export const ListViewSlider = memo(function ListViewSlider({
+  onSelectedItemChanged,
+}: ListViewSliderProps) {
   const { width } = useWindowDimensions();
   const { itemExtent, diameterRatio, imageHeight } = wheelGeometry(width);
   const [height, setHeight] = useState(0);
@@ -280,7 +285,7 @@ export function ListViewSlider({ onSelectedItemChanged }: ListViewSliderProps) {
       ))}
     </Animated.ScrollView>
   );
-}
+});
 
 // Snap points for the browser, which has no snapToInterval.
 const webSnap = StyleSheet.create({

@@ -1,11 +1,12 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { loadAsync } from 'expo-font';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '../../custom_theme';
+import { iconFonts } from '../../icons';
 import { backButton } from '../../platform/back_button';
 import { toast } from '../../platform/toast';
 import { routes } from '../../routes';
@@ -67,7 +68,7 @@ function setUp() {
 
 beforeAll(async () => {
   setupLocator();
-  await Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]);
+  await loadAsync(iconFonts);
 });
 beforeEach(() => {
   jest.useFakeTimers();

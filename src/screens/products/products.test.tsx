@@ -1,6 +1,6 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { loadAsync } from 'expo-font';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { company } from '../../company';
 import { CustomTheme } from '../../custom_theme';
+import { iconFonts } from '../../icons';
 import { routes } from '../../routes';
 import { LaunchAppsService } from '../../services/launch_apps_service';
 import { locator, setupLocator } from '../../services/service_locator';
@@ -59,7 +60,7 @@ function tabLabel(name: string) {
 
 beforeAll(async () => {
   setupLocator();
-  await Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]);
+  await loadAsync(iconFonts);
 });
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import {
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
@@ -22,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../company';
 import { colors, useAppTheme } from '../../custom_theme';
+import { Icon } from '../../icons';
 import { backButton } from '../../platform/back_button';
 import { ease, scaled } from '../../platform/time_scale';
 import { toast } from '../../platform/toast';
@@ -83,15 +83,13 @@ function _navBarsItems(): readonly [NavBarItem, NavBarItem] {
       name: 'Apps',
       title: 'Apps',
       testID: 'tab-apps',
-      icon: ({ color, size }) => (
-        <Ionicons name="phone-portrait-outline" size={size} color={color} />
-      ),
+      icon: ({ color, size }) => <Icon name="phone-portrait-outline" size={size} color={color} />,
     },
     {
       name: 'Contact Us',
       title: 'Contact Us',
       testID: 'tab-contact',
-      icon: ({ color, size }) => <Ionicons name="person" size={size} color={color} />,
+      icon: ({ color, size }) => <Icon name="person" size={size} color={color} />,
     },
   ];
 }
@@ -203,7 +201,7 @@ function ProductsAppBar({
         onPress={onInfoPress}
         style={styles.infoButton}
       >
-        <MaterialIcons name="info-outline" size={INFO_ICON_SIZE} color={theme.appBar.iconColor} />
+        <Icon name="info-outline" size={INFO_ICON_SIZE} color={theme.appBar.iconColor} />
       </Pressable>
     </View>
   );

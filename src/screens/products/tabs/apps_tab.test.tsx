@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '../../../custom_theme';
+import { iconFonts } from '../../../icons';
 import { articles, longDescription, shortDescription, title } from '../../../data';
 import { appLauncher } from '../../../platform/app_launcher';
 import { timeScale } from '../../../platform/time_scale';
@@ -47,7 +48,7 @@ const shownCards = () =>
 
 beforeAll(async () => {
   setupLocator();
-  await MaterialCommunityIcons.loadFont();
+  await loadAsync(iconFonts);
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Image,
   Modal,
   Platform,
@@ -18,14 +16,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../../assets';
 import { BackgroundImageDeco } from '../../../components/background_image_deco';
+import { FadeLayer } from '../../../components/fade_layer';
 import { ListViewSlider } from '../../../components/listview_slider/listview_slider';
 import { SocialInfoCard } from '../../../components/social_info_card';
 import { colors, useAppTheme } from '../../../custom_theme';
 import { articles, longDescription, shortDescription, title } from '../../../data';
+import { Icon } from '../../../icons';
 import { appLauncher } from '../../../platform/app_launcher';
 import { scaled } from '../../../platform/time_scale';
 
-const _useNativeDriver = Platform.OS !== 'web';
+// Nothing in it changes with the selection.
+const Background = memo(BackgroundImageDeco);
 
 /** The first tab: the app wheel, the centred app's social card and its details dialog. */
 export function AppsTab() {
@@ -44,7 +45,7 @@ export function AppsTab() {
 
   return (
     <View style={styles.page} testID="apps-tab">
-      <BackgroundImageDeco />
+      <Background />
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} label={`Show details of ${selectedName}`}>
           <ListViewSlider onSelectedItemChanged={setSelectedIndex} />
@@ -140,7 +141,9 @@ function _isWebTap(
 interface _Layer {
   id: number;
   index: number;
-  opacity: Animated.Value;
+  shown: boolean;
+  /** Length of the layer's current fade. */
+  duration: number;
 }
 
 /**
@@ -148,50 +151,46 @@ interface _Layer {
  * the two drawn over each other, centred.
  */
 function CardSwitcher({ index }: { index: number }) {
-  const [layers, setLayers] = useState<_Layer[]>(() => [
-    { id: 0, index, opacity: new Animated.Value(1) },
-  ]);
-  const nextId = useRef(1);
-
-  useEffect(() => {
-    const current = layers.at(-1);
-    if (current?.index === index) return;
+  const [state, setState] = useState(() => ({
+    layers: [{ id: 0, index, shown: true, duration: 0 }] as _Layer[],
+    nextId: 1,
+  }));
+  // A new index starts the fades in the same render, with no extra commit for it.
+  if (state.layers.at(-1)?.index !== index) {
     const duration = scaled(500);
-    const incoming: _Layer = { id: nextId.current++, index, opacity: new Animated.Value(0) };
-    if (current) {
-      Animated.timing(current.opacity, {
-        toValue: 0,
-        duration,
-        useNativeDriver: _useNativeDriver,
-      }).start(({ finished }) => {
-        if (finished) setLayers((all) => all.filter((layer) => layer.id !== current.id));
-      });
-    }
-    Animated.timing(incoming.opacity, {
-      toValue: 1,
-      duration,
-      useNativeDriver: _useNativeDriver,
-    }).start();
-    setLayers((all) => [...all, incoming]);
-  }, [index, layers]);
+    setState({
+      layers: [
+        ...state.layers.map((layer) =>
+          layer.shown ? { ...layer, shown: false, duration } : layer,
+        ),
+        { id: state.nextId, index, shown: true, duration },
+      ],
+      nextId: state.nextId + 1,
+    });
+  }
+  const drop = useCallback(
+    (id: number) =>
+      setState((s) => ({ ...s, layers: s.layers.filter((layer) => layer.id !== id) })),
+    [],
+  );
 
-  const topId = layers.at(-1)?.id;
   return (
     <View style={styles.cards} testID="social-card-switcher">
-      {layers.map((layer) => {
+      {state.layers.map((layer) => {
         const article = articles[layer.index];
         if (!article) return null;
         return (
-          <Animated.View
+          <FadeLayer
             key={layer.id}
             testID={`social-card-${layer.index}`}
-            style={[
-              styles.cardLayer,
-              { opacity: layer.opacity, pointerEvents: layer.id === topId ? 'box-none' : 'none' },
-            ]}
+            shown={layer.shown}
+            appear={layer.id !== 0}
+            duration={layer.duration}
+            onFadedOut={() => drop(layer.id)}
+            style={[styles.cardLayer, { pointerEvents: layer.shown ? 'box-none' : 'none' }]}
           >
             <SocialInfoCard article={article} index={layer.index} />
-          </Animated.View>
+          </FadeLayer>
         );
       })}
     </View>
@@ -199,7 +198,7 @@ function CardSwitcher({ index }: { index: number }) {
 }
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
-function AppDetails({
+const AppDetails = memo(function AppDetails({
   index,
   visible,
   onClose,
@@ -254,7 +253,7 @@ function AppDetails({
               hitSlop={8}
               style={styles.close}
             >
-              <MaterialCommunityIcons name="close" size={26} color={colors.white} />
+              <Icon name="close" size={26} color={colors.white} />
             </Pressable>
             <Image
               source={assetImage(article.image)}
@@ -296,7 +295,7 @@ function AppDetails({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey900, overflow: 'hidden' },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import {
   Image,
   Pressable,
@@ -13,6 +12,7 @@ import {
 import { company } from '../../../company';
 import { RadialButton } from '../../../components/radial_menu';
 import { colors, useAppTheme } from '../../../custom_theme';
+import { Icon } from '../../../icons';
 import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
 import { LaunchAppsService } from '../../../services/launch_apps_service';
 import { locator } from '../../../services/service_locator';
@@ -73,7 +73,7 @@ export function ContactUs() {
                 backgroundColor={colors.blue}
                 heroTag={1}
                 accessibilityLabel="Call Zarvo"
-                icon={(glyph) => <MaterialCommunityIcons name="phone-outline" {...glyph} />}
+                icon={(glyph) => <Icon name="phone-outline" {...glyph} />}
                 onPressed={() => void calls.call(company.phoneDial)}
               />
               {rowGap}
@@ -81,7 +81,7 @@ export function ContactUs() {
                 backgroundColor={colors.green}
                 heroTag={2}
                 accessibilityLabel="Send an SMS to Zarvo"
-                icon={(glyph) => <MaterialCommunityIcons name="message-text" {...glyph} />}
+                icon={(glyph) => <Icon name="message-text" {...glyph} />}
                 onPressed={() => void calls.sendSms()}
               />
               {rowGap}
@@ -89,7 +89,7 @@ export function ContactUs() {
                 backgroundColor={colors.amber}
                 heroTag={3}
                 accessibilityLabel="E-mail Zarvo"
-                icon={(glyph) => <MaterialCommunityIcons name="email" {...glyph} />}
+                icon={(glyph) => <Icon name="email" {...glyph} />}
                 onPressed={() => void calls.sendEmail()}
               />
             </View>
