@@ -238,13 +238,6 @@ describe('robustness', { concurrency: true }, () => {
 
       await page.waitForTimeout(500);
       await backToApps(page);
-      // A wheel hidden mid-turn can come back out of step (the todo test below); a turn
-      // either way puts it right, and then the wheel and its card must agree.
-      const { wheel: wheelPoint, itemExtent } = await page.evaluate(reachableControls);
-      await page.mouse.move(wheelPoint.x, wheelPoint.y);
-      await page.mouse.wheel(0, itemExtent);
-      await settledWheel(page);
-      await page.mouse.wheel(0, -itemExtent);
       await assertWheelAgrees(page);
       assertNoTrouble(opened, 'random run');
     }).catch((error) => {
@@ -421,60 +414,56 @@ describe('robustness', { concurrency: true }, () => {
     await context.close();
   });
 
-  test(
-    'the wheel hidden mid-turn by the About page comes back at rest and in step with its card',
-    { todo: 'open bug: the wheel takes the offset the hidden page reads (0) and never re-snaps' },
-    async () => {
-      const opened = await openGuarded();
-      const { page, context } = opened;
-      clearFailureShot('robustness-hidden-turn');
-      await withScreenshotOnFailure(page, 'robustness-hidden-turn', async () => {
-        const box = await page.getByTestId('app-wheel').boundingBox();
-        const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        const { itemExtent } = await settledWheel(page);
-        // A short notch snaps back; three cards' worth turns on to card 3.
-        const faults = [];
-        for (const [delta, index] of [
-          [itemExtent / 4, 0],
-          [3 * itemExtent, 3],
-        ]) {
-          await page.mouse.move(centre.x, centre.y);
-          await page.mouse.wheel(0, delta);
-          await page.waitForTimeout(40);
-          await page.getByRole('button', { name: 'About us' }).click();
-          await page.getByTestId('about-us').waitFor();
-          await page.getByRole('link', { name: 'Back', exact: true }).click();
-          await page.getByTestId('about-us').waitFor({ state: 'detached' });
-          const wheel = await settledWheel(page);
-          const label = await page.getByTestId('wheel-tap-area').getAttribute('aria-label');
-          const seen = {
-            centred: wheel.centred,
-            offset: Math.round(wheel.offset),
-            card: wheel.name,
-            tap: label,
-          };
-          const name = catalogue.articles[index].name;
-          const expected = {
-            centred: index,
-            offset: 0,
-            card: name,
-            tap: `Show details of ${name}`,
-          };
-          if (JSON.stringify(seen) !== JSON.stringify(expected)) {
-            faults.push(
-              `a turn of ${delta}: ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`,
-            );
-          }
-          // Start the next case from a wheel at rest.
-          await page.getByTestId('app-wheel').evaluate((el) => (el.scrollTop = 0));
-          await page.mouse.wheel(0, itemExtent);
-          await page.mouse.wheel(0, -itemExtent);
-          await assertWheelAgrees(page, 0);
+  test('the wheel hidden mid-turn by the About page comes back at rest and in step with its card', async () => {
+    const opened = await openGuarded();
+    const { page, context } = opened;
+    clearFailureShot('robustness-hidden-turn');
+    await withScreenshotOnFailure(page, 'robustness-hidden-turn', async () => {
+      const box = await page.getByTestId('app-wheel').boundingBox();
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const { itemExtent } = await settledWheel(page);
+      // A short notch snaps back; three cards' worth turns on to card 3.
+      const faults = [];
+      for (const [delta, index] of [
+        [itemExtent / 4, 0],
+        [3 * itemExtent, 3],
+      ]) {
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.wheel(0, delta);
+        await page.waitForTimeout(40);
+        await page.getByRole('button', { name: 'About us' }).click();
+        await page.getByTestId('about-us').waitFor();
+        await page.getByRole('link', { name: 'Back', exact: true }).click();
+        await page.getByTestId('about-us').waitFor({ state: 'detached' });
+        const wheel = await settledWheel(page);
+        const label = await page.getByTestId('wheel-tap-area').getAttribute('aria-label');
+        const seen = {
+          centred: wheel.centred,
+          offset: Math.round(wheel.offset),
+          card: wheel.name,
+          tap: label,
+        };
+        const name = catalogue.articles[index].name;
+        const expected = {
+          centred: index,
+          offset: 0,
+          card: name,
+          tap: `Show details of ${name}`,
+        };
+        if (JSON.stringify(seen) !== JSON.stringify(expected)) {
+          faults.push(
+            `a turn of ${delta}: ${JSON.stringify(seen)}, expected ${JSON.stringify(expected)}`,
+          );
         }
-        assert.deepEqual(faults, []);
-        assertNoTrouble(opened, 'hidden turn');
-      });
-      await context.close();
-    },
-  );
+        // Start the next case from a wheel at rest.
+        await page.getByTestId('app-wheel').evaluate((el) => (el.scrollTop = 0));
+        await page.mouse.wheel(0, itemExtent);
+        await page.mouse.wheel(0, -itemExtent);
+        await assertWheelAgrees(page, 0);
+      }
+      assert.deepEqual(faults, []);
+      assertNoTrouble(opened, 'hidden turn');
+    });
+    await context.close();
+  });
 });

@@ -29,16 +29,17 @@ export const LOCALE = 'en-US';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Page transitions go through the time scale, so they slow down with everything else.
+// Page transitions go through the time scale, so they slow down with everything else. The
+// browser gets them too (the stack leaves the web without any by default), as a fade from below.
 function pageTransition(): StackNavigationOptions {
   const preset =
-    Platform.OS === 'ios' || Platform.OS === 'web'
+    Platform.OS === 'ios'
       ? TransitionPresets.SlideFromRightIOS
       : TransitionPresets.FadeFromBottomAndroid;
   const timing = { animation: 'timing' as const, config: { duration: scaled(300) } };
   return {
     ...preset,
-    animation: undefined,
+    animation: 'default',
     transitionSpec: { open: timing, close: timing },
   };
 }

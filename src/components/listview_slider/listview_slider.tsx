@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -213,6 +214,8 @@ export const ListViewSlider = memo(function ListViewSlider({
   const { width } = useWindowDimensions();
   const { itemExtent, diameterRatio, imageHeight } = wheelGeometry(width);
   const [height, setHeight] = useState(0);
+  const lastOffset = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const [selection] = useState(() => new _Selection());
@@ -221,8 +224,12 @@ export const ListViewSlider = memo(function ListViewSlider({
   }, [selection, onSelectedItemChanged]);
 
   const onScroll = useMemo(() => {
-    const check = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      selection.follow(event.nativeEvent.contentOffset.y, itemExtent);
+    const check = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A hidden page (display: none) reads offset 0; its late scroll-end event is no turn.
+      if (event.nativeEvent.layoutMeasurement.height === 0) return;
+      lastOffset.current = event.nativeEvent.contentOffset.y;
+      selection.follow(lastOffset.current, itemExtent);
+    };
     if (_scrollTimelines) return check;
     return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: Platform.OS !== 'web',
@@ -246,10 +253,19 @@ export const ListViewSlider = memo(function ListViewSlider({
     [height, itemExtent, radius, scrollRange, perspective, scrollY],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    // A hidden page measures 0: keep the drum as it was for when it shows again.
+    if (next === 0) return;
+    setHeight(next);
+    // Shown again after a hidden page cut a turn short: finish it on the nearest card.
+    const rest = centredIndex(lastOffset.current, itemExtent, apps.length) * itemExtent;
+    if (rest !== lastOffset.current) scrollRef.current?.scrollTo({ y: rest, animated: true });
+  };
 
   return (
     <Animated.ScrollView
+      ref={scrollRef}
       testID="app-wheel"
       role="list"
       style={[styles.wheel, webSnap.list]}
