@@ -237,7 +237,7 @@ async function startUp(page) {
         bundleResponseEnd: end(/\/_expo\/static\/js\/.*\.js$/),
         domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
         fontsResponseEnd: end(/OpenSans.*\.ttf$/),
-        iconFontsResponseEnd: end(/vector-icons.*\.ttf$/),
+        iconFontsResponseEnd: end(/KelmoraIcons.*\.ttf$/),
       },
       timerSet: bench.timerSet,
       timerFired: bench.timerFired,

@@ -234,6 +234,9 @@ const AppDetails = memo(function AppDetails({
         <View
           testID="app-details"
           accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title[index]}
           style={[
             styles.dialog,
             {
