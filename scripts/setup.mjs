@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Makes sure the machine has what the browser tests need: Chromium, and Noto fonts for
-// Burmese text. As root on Debian it installs them with apt; otherwise it says what to install.
+// Makes sure the machine has what the browser tests need: Chromium, Noto fonts for Burmese
+// text and openssl. As root on Debian it installs them with apt; otherwise it says what to install.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -24,6 +24,8 @@ const hasMyanmarFont = () => {
 const missing = [];
 if (!process.env.CHROMIUM_PATH && !has('chromium')) missing.push('chromium');
 if (!hasMyanmarFont()) missing.push('fonts-noto-core');
+// The picture host of the browser tests uses a certificate made with openssl.
+if (!has('openssl')) missing.push('openssl');
 
 if (missing.length === 0) process.exit(0);
 
