@@ -1,16 +1,15 @@
 // What a screen reader gets, read from Chromium's accessibility tree: a role and a name on
 // everything that can be tapped, and an outline of each page that makes sense on its own.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import {
   clearFailureShot,
-  launchBrowser,
   loadCatalogue,
   openProductsPage,
-  serveApp,
   settledWheel,
   sortReports,
+  startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -30,17 +29,10 @@ const WIDGET_ROLES = new Set([
 // Roles that only group or carry text; the outline leaves them out.
 const SILENT_ROLES = new Set(['generic', 'none', 'StaticText', 'InlineTextBox', 'LineBreak']);
 
-let app;
-let chromium;
+const servers = startServers();
 let catalogue;
 before(async () => {
   catalogue = await loadCatalogue();
-  app = await serveApp();
-  chromium = await launchBrowser();
-});
-after(async () => {
-  await chromium?.close();
-  await app?.close();
 });
 
 async function axTree(cdp) {
@@ -182,7 +174,7 @@ function assertHas(entries, items, where) {
 }
 
 async function openPage(name) {
-  const opened = await openProductsPage(chromium, app.url);
+  const opened = await openProductsPage(servers.browser, servers.app.url);
   clearFailureShot(name);
   return { ...opened, cdp: await opened.context.newCDPSession(opened.page) };
 }

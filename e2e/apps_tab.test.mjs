@@ -1,43 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
-  launchBrowser,
-  openApp,
   PHONE,
+  openApp,
+  recordOpenedLinks,
   screenshot,
-  serveApp,
-  serveImages,
+  startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
-let app;
-let images;
-let chromium;
-before(async () => {
-  app = await serveApp();
-  images = await serveImages();
-  chromium = await launchBrowser({ images });
-});
-after(async () => {
-  await chromium?.close();
-  await images?.close();
-  await app?.close();
-});
-
-// Links leave through window.open; keep them here instead of opening tabs.
-function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
-}
+const servers = startServers({ images: true });
 
 async function openAppsTab({ viewport = PHONE, hasTouch = false } = {}) {
-  const context = await chromium.browser.newContext({ viewport, hasTouch });
+  const context = await servers.browser.browser.newContext({ viewport, hasTouch });
   await context.addInitScript(recordOpenedLinks);
-  const opened = await openApp({ context }, app.url, { viewport });
+  const opened = await openApp({ context }, servers.app.url, { viewport });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   return opened;
 }

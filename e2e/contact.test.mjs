@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  openApp,
-  PHONE,
-  screenshot,
-  serveApp,
-  withScreenshotOnFailure,
-} from './harness.mjs';
+import { PHONE, openApp, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Records every link the page hands to the browser instead of following it: tel:, sms: and
 // mailto: go through window.location, everything else through window.open.
@@ -29,21 +22,12 @@ function recordHandedLinks() {
 
 const handedLinks = (page) => page.evaluate(() => window.__handedLinks);
 
-let app;
-let browser;
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const servers = startServers();
 
 async function openContactTab(viewport = PHONE) {
-  const context = await browser.browser.newContext({ viewport });
+  const context = await servers.browser.browser.newContext({ viewport });
   await context.addInitScript(recordHandedLinks);
-  const opened = await openApp({ context }, app.url, { viewport });
+  const opened = await openApp({ context }, servers.app.url, { viewport });
   const { page } = opened;
   await page.getByText('ZARVO').waitFor({ timeout: 20000 });
   await page.getByRole('tab', { name: 'Contact Us' }).click();

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -369,4 +371,32 @@ export function sortReports(logs) {
 /** Removes the failure screenshot an earlier run of `name` left, so a stale one never misleads. */
 export function clearFailureShot(name) {
   rmSync(path.join(artifactsDir, `FAILED-${name}.png`), { force: true });
+}
+
+/**
+ * For a test file: serves the app (and, with `images`, the picture host) and starts Chromium
+ * before its tests, and stops them after. Fields are filled in once the tests run.
+ */
+export function startServers({ images: withImages = false } = {}) {
+  const servers = { app: undefined, images: undefined, browser: undefined };
+  before(async () => {
+    servers.app = await serveApp();
+    if (withImages) servers.images = await serveImages();
+    servers.browser = await launchBrowser({ images: servers.images });
+  });
+  after(async () => {
+    await servers.browser?.close();
+    await servers.images?.close();
+    await servers.app?.close();
+  });
+  return servers;
+}
+
+/** Init script: links the page opens with window.open land in `window.__opened` instead. */
+export function recordOpenedLinks() {
+  window.__opened = [];
+  window.open = (url) => {
+    window.__opened.push(String(url));
+    return null;
+  };
 }

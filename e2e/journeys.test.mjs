@@ -1,20 +1,18 @@
 // The whole app the way a visitor meets it, on two phones and a tablet side by side: splash,
 // every app on the wheel with its social card and details, Contact Us, About and back.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import {
   clearFailureShot,
   handedLinks,
-  launchBrowser,
   loadCatalogue,
   openApp,
   recordHandOffs,
   screenshot,
-  serveApp,
-  serveImages,
   settledWheel,
   sortReports,
+  startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -37,20 +35,10 @@ const ICONS = [
   null,
 ];
 
-let app;
-let images;
-let chromium;
+const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
   catalogue = await loadCatalogue();
-  app = await serveApp();
-  images = await serveImages();
-  chromium = await launchBrowser({ images });
-});
-after(async () => {
-  await chromium?.close();
-  await images?.close();
-  await app?.close();
 });
 
 async function wheelCentre(page) {
@@ -75,9 +63,9 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
       const { articles, title } = catalogue;
       assert.equal(articles.length, ICONS.length, 'one icon row per app');
       clearFailureShot(`journey-${size}`);
-      const context = await chromium.browser.newContext({ viewport });
+      const context = await servers.browser.browser.newContext({ viewport });
       await context.addInitScript(recordHandOffs);
-      const { page, problems, logs } = await openApp({ context }, app.url, { viewport });
+      const { page, problems, logs } = await openApp({ context }, servers.app.url, { viewport });
       const shot = (step) => screenshot(page, `journey-${size}-${step}`);
       await withScreenshotOnFailure(page, `journey-${size}`, async () => {
         await page.getByTestId('splash-screen').waitFor();
@@ -171,7 +159,11 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
         assert.equal(wheel.centred, articles.length - 1);
         assert.deepEqual(wheel.layers, [`social-card-${articles.length - 1}`]);
 
-        assert.equal(new URL(page.url()).origin, new URL(app.url).origin, 'never left the app');
+        assert.equal(
+          new URL(page.url()).origin,
+          new URL(servers.app.url).origin,
+          'never left the app',
+        );
         assert.deepEqual(problems, []);
         assert.deepEqual(sortReports(logs).unexpected, []);
       });

@@ -1,47 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
-  launchBrowser,
-  openApp,
   PHONE,
+  openApp,
+  recordOpenedLinks,
   screenshot,
-  serveApp,
-  serveImages,
+  startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const WEBSITE = 'https://www.zarvo.com.mm';
 const TABLET = { width: 1024, height: 1366 };
 
-let app;
-let images;
-let chromium;
-before(async () => {
-  app = await serveApp();
-  images = await serveImages();
-  chromium = await launchBrowser({ images });
-});
-after(async () => {
-  await chromium?.close();
-  await images?.close();
-  await app?.close();
-});
-
-// Links leave through window.open; keep them here instead of opening tabs.
-function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
-}
+const servers = startServers({ images: true });
 
 async function openProducts(viewport = PHONE) {
-  const context = await chromium.browser.newContext({ viewport });
+  const context = await servers.browser.browser.newContext({ viewport });
   await context.addInitScript(recordOpenedLinks);
   const started = Date.now();
-  const opened = await openApp({ context }, app.url, { viewport });
+  const opened = await openApp({ context }, servers.app.url, { viewport });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   return { ...opened, shownAfterMs: Date.now() - started };
 }

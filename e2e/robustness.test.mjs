@@ -1,18 +1,16 @@
 // Hard use: a long seeded run of random taps, scrolls and keys over whatever is on the screen,
 // bursts of fast repeated taps on every kind of control, and the wheel flung past its ends.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import {
   clearFailureShot,
   handedLinks,
-  launchBrowser,
   loadCatalogue,
   openProductsPage,
-  serveApp,
-  serveImages,
   settledWheel,
   sortReports,
+  startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -20,20 +18,10 @@ const SEED = Number(process.env.KELMORA_SEED ?? 0x6b656c6d);
 const ACTIONS = 1000;
 const BURST = 20;
 
-let app;
-let images;
-let chromium;
+const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
   catalogue = await loadCatalogue();
-  app = await serveApp();
-  images = await serveImages();
-  chromium = await launchBrowser({ images });
-});
-after(async () => {
-  await chromium?.close();
-  await images?.close();
-  await app?.close();
 });
 
 /** mulberry32: a small, fast PRNG whose whole state is one 32-bit number. */
@@ -103,9 +91,9 @@ function reachableControls() {
 
 /** A page of its own with guards that fail the test if the app ever leaves or reloads. */
 async function openGuarded() {
-  const opened = await openProductsPage(chromium, app.url);
+  const opened = await openProductsPage(servers.browser, servers.app.url);
   const { page, context, problems } = opened;
-  const origin = new URL(app.url).origin;
+  const origin = new URL(servers.app.url).origin;
   let loads = 0;
   page.on('load', () => {
     if (++loads > 1) problems.push('the page reloaded');

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, serveApp, withScreenshotOnFailure } from './harness.mjs';
+import { openApp, startServers, withScreenshotOnFailure } from './harness.mjs';
 
-let app;
-let browser;
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const servers = startServers();
 
 test('the app opens on the splash page, dark and titled Kelmora', async () => {
-  const { page, problems } = await openApp(browser, app.url);
+  const { page, problems } = await openApp(servers.browser, servers.app.url);
   await withScreenshotOnFailure(page, 'shell', async () => {
     await page.getByTestId('splash-screen').waitFor();
     assert.equal(await page.title(), 'Kelmora');

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, serveApp, withScreenshotOnFailure } from './harness.mjs';
+import { openApp, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Pictures for looking at go here; the harness keeps its own for failures.
 const SHOTS = process.env.KELMORA_SHOTS;
@@ -14,30 +14,21 @@ async function shoot(page, name) {
 const TABLET = { width: 1024, height: 1366 };
 const PHONE = { width: 360, height: 800 };
 
-let app;
-let browser;
-before(async () => {
-  app = await serveApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const servers = startServers();
 
 const sleepUntil = (start, ms) =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, start + ms - Date.now())));
 
 /** Opens the app and waits through the splash; returns when the products page is in place. */
 async function openProducts(viewport) {
-  const opened = await openApp(browser, app.url, { viewport });
+  const opened = await openApp(servers.browser, servers.app.url, { viewport });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   await opened.page.getByRole('button', { name: 'About us' }).waitFor();
   return opened;
 }
 
 test('the splash grows the logo in slow motion, then hands over to the products page at 9 s', async () => {
-  const { page, problems } = await openApp(browser, app.url, { viewport: PHONE });
+  const { page, problems } = await openApp(servers.browser, servers.app.url, { viewport: PHONE });
   await withScreenshotOnFailure(page, 'splash', async () => {
     await page.getByTestId('splash-screen').waitFor();
     const shown = Date.now();

@@ -1,36 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  openApp,
-  PHONE,
-  screenshot,
-  serveApp,
-  serveImages,
-  withScreenshotOnFailure,
-} from './harness.mjs';
+import { PHONE, openApp, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
 const ITEM = 160;
 
-let app;
-let images;
-let chromium;
-before(async () => {
-  app = await serveApp();
-  images = await serveImages();
-  chromium = await launchBrowser({ images });
-});
-after(async () => {
-  await chromium?.close();
-  await images?.close();
-  await app?.close();
-});
+const servers = startServers({ images: true });
 
 async function openWheel({ viewport = PHONE, hasTouch = false } = {}) {
-  const context = await chromium.browser.newContext({ viewport, hasTouch });
-  const opened = await openApp({ context }, app.url, { viewport });
+  const context = await servers.browser.browser.newContext({ viewport, hasTouch });
+  const opened = await openApp({ context }, servers.app.url, { viewport });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   await opened.page.getByTestId('app-wheel').waitFor();
   return opened;
