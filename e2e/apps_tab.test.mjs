@@ -6,6 +6,7 @@ import {
   openApp,
   recordOpenedLinks,
   screenshot,
+  settledWheel,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
@@ -25,6 +26,8 @@ function cards(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="social-card-"]')]
       .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
+      // Cards not being drawn stay mounted, hidden.
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
       .map((el) => ({ id: el.dataset.testid, opacity: Number(getComputedStyle(el).opacity) })),
   );
 }
@@ -109,7 +112,7 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
     );
     const [outgoing, incoming] = during;
     assert.ok(outgoing.opacity > 0 && incoming.opacity < 1, JSON.stringify(during));
-    await page.getByTestId('social-card-0').waitFor({ state: 'detached', timeout: 2000 });
+    await page.getByTestId('social-card-0').waitFor({ state: 'hidden', timeout: 2000 });
     assert.deepEqual(await cards(page), [{ id: 'social-card-1', opacity: 1 }]);
     assert.ok(await page.getByTestId('social-card-1').getByText('Pocket Ledger').isVisible());
     await waitForCentred(page, 1);
@@ -142,9 +145,11 @@ test('by touch, a drag turns the wheel and a tap opens the centred app', async (
     // Held still before lifting: a finger that lifts while moving flings the wheel on.
     await page.waitForTimeout(150);
     await touch('touchEnd');
-    await waitForCentred(page, 1);
-    await page.getByTestId('social-card-0').waitFor({ state: 'detached', timeout: 2000 });
-    assert.deepEqual(await cardIds(page), ['social-card-1']);
+    // The tap below waits for the wheel to rest, not for a time.
+    const rest = await settledWheel(page, { timeout: 20000 });
+    assert.equal(rest.centred, 1);
+    assert.ok(Math.abs(rest.offset) <= 1, `card 1 is ${rest.offset} off`);
+    assert.deepEqual(rest.layers, ['social-card-1']);
     assert.equal(await page.getByTestId('app-details').count(), 0, 'no dialog after a drag');
 
     await page.touchscreen.tap(x, wheel.y + wheel.height / 2);
@@ -171,7 +176,12 @@ test('screenshots: the tab at rest and the Burmese dialog of app 7', async () =>
       await waitForCentred(page, 6);
       await page.waitForTimeout(700);
       assert.deepEqual(await cardIds(page), ['social-card-6']);
-      assert.ok(await page.getByText('There are no social profiles.').isVisible());
+      assert.ok(
+        await page
+          .getByTestId('social-card-6')
+          .getByText('There are no social profiles.')
+          .isVisible(),
+      );
       const wheel = await wheelBox(page);
       await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       const dialog = page.getByTestId('app-details');

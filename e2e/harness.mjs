@@ -303,8 +303,11 @@ export async function settledWheel(page, { timeout = 5000 } = {}) {
       last = wheel.scrollTop;
     }
     const layers = () =>
-      [...document.querySelectorAll('[data-testid^="social-card-"]')].filter((el) =>
-        /^social-card-\d+$/.test(el.dataset.testid),
+      [...document.querySelectorAll('[data-testid^="social-card-"]')].filter(
+        // Cards not being drawn stay mounted, hidden.
+        (el) =>
+          /^social-card-\d+$/.test(el.dataset.testid) &&
+          getComputedStyle(el).visibility !== 'hidden',
       );
     const faded = () => {
       const all = layers();

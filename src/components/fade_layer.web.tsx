@@ -1,75 +1,82 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 
-import type { FadeLayerProps } from './fade_layer';
+import type { FadeLayerProps } from './fade_layer_types';
 
-// A layer the browser does not draw (its tab hidden) runs no transition: its fade then ends by
-// this much after its time.
-const _lateEndMs = 250;
+interface _Fade {
+  animation: Animation;
+  from: number;
+  to: number;
+}
 
-/** A layer that fades its content in and out as a CSS transition: no script runs per frame. */
-export function FadeLayer({
+/** Opacity a running fade has reached: its eased progress between its ends. */
+function _reached({ animation, from, to }: _Fade): number {
+  const progress = animation.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' ? from + (to - from) * progress : to;
+}
+
+/**
+ * A layer that stays mounted and fades with the Web Animations API: the fade runs on the
+ * compositor, and a change costs two style writes, no render of the content. A faded-out layer
+ * is `visibility: hidden`, so it takes no clicks or focus and screen readers skip it.
+ */
+export const FadeLayer = memo(function FadeLayer({
   shown,
   appear,
   duration,
-  onFadedOut,
   style,
   testID,
   children,
 }: FadeLayerProps) {
   const ref = useRef<View>(null);
-  // The opacity the page draws; it follows `shown` a frame later.
-  const [drawn, setDrawn] = useState(shown && !appear);
-  const fadedOut = useRef(onFadedOut);
-  useEffect(() => {
-    fadedOut.current = onFadedOut;
-  });
+  const heading = useRef(shown && !appear);
+  const fade = useRef<_Fade | null>(null);
+  const node = () => ref.current as unknown as HTMLElement;
 
   useLayoutEffect(() => {
-    if (drawn === shown) return;
-    // The browser transitions only from a style it has computed, so a layer just added is
-    // computed at 0 here and switched on the next frame. Layers that change in one commit switch
-    // in the same frame, so their fades keep step.
-    void getComputedStyle(ref.current as unknown as Element).opacity;
-    const frame = requestAnimationFrame(() => setDrawn(shown));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, shown]);
+    const el = node();
+    el.style.opacity = heading.current ? '1' : '0';
+    el.style.visibility = heading.current ? '' : 'hidden';
+    return () => fade.current?.animation.cancel();
+  }, []);
 
   useEffect(() => {
-    if (shown || drawn) return;
-    const node = ref.current as unknown as HTMLElement;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      fadedOut.current();
+    if (heading.current === shown) return;
+    heading.current = shown;
+    const el = node();
+    const to = shown ? 1 : 0;
+    // A new fade takes over from the one running, from the opacity it reached.
+    const from = fade.current ? _reached(fade.current) : 1 - to;
+    fade.current?.animation.cancel();
+    fade.current = null;
+    el.style.opacity = String(to);
+    el.style.visibility = '';
+    const done = () => {
+      if (!shown) el.style.visibility = 'hidden';
     };
-    const onEnd = (event: TransitionEvent) => {
-      // Chromium may end a fade it has just started on the compositor and start it again, so
-      // only the end of a fade that reached 0 counts.
-      if (event.target !== node || event.propertyName !== 'opacity') return;
-      if (getComputedStyle(node).opacity === '0') finish();
+    if (!(duration > 0) || typeof el.animate !== 'function') return done();
+    const animation = el.animate([{ opacity: from }, { opacity: to }], {
+      duration,
+      // Close to the ease-in-out of Animated's default timing, which the phones use.
+      easing: 'ease-in-out',
+    });
+    const current = { animation, from, to };
+    fade.current = current;
+    animation.onfinish = () => {
+      if (fade.current !== current) return;
+      fade.current = null;
+      done();
     };
-    node.addEventListener('transitionend', onEnd);
-    const timer = setTimeout(finish, duration + _lateEndMs);
-    return () => {
-      node.removeEventListener('transitionend', onEnd);
-      clearTimeout(timer);
-    };
-  }, [shown, drawn, duration]);
+  }, [shown, duration]);
 
-  const fade = {
-    opacity: drawn ? 1 : 0,
-    transitionProperty: 'opacity',
-    transitionDuration: `${duration}ms`,
-    // Close to the ease-in-out of Animated's default timing, which the phones use.
-    transitionTimingFunction: 'ease-in-out',
-    // Kept on a compositor layer of its own, so a fade's start and end cost no repaint.
-    willChange: 'opacity',
-  } as ViewStyle;
   return (
-    <View ref={ref} testID={testID} style={[style, fade]}>
+    <View
+      ref={ref}
+      testID={testID}
+      aria-hidden={!shown}
+      style={[style, { pointerEvents: shown ? 'box-none' : 'none' }]}
+    >
       {children}
     </View>
   );
-}
+});

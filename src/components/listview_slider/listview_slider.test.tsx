@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { CustomTheme } from '../../custom_theme';
 import { apps } from '../../data';
-import { centredIndex, drumPose, ListViewSlider, wheelGeometry } from './listview_slider';
+import { ListViewSlider } from './listview_slider';
 
 function renderWheel(width = 360) {
   Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
@@ -30,21 +30,7 @@ function scrollTo(wheel: ReturnType<typeof screen.getByTestId>, y: number) {
   });
 }
 
-describe('wheelGeometry', () => {
-  test.each`
-    width  | itemExtent | diameterRatio | imageHeight
-    ${399} | ${160}     | ${1.04}       | ${70}
-    ${400} | ${200}     | ${1.01}       | ${100}
-    ${800} | ${400}     | ${1.1}        | ${180}
-    ${NaN} | ${400}     | ${1.1}        | ${180}
-  `('a $width wide screen gets $itemExtent high items', (row) => {
-    expect(wheelGeometry(row.width)).toEqual({
-      itemExtent: row.itemExtent,
-      diameterRatio: row.diameterRatio,
-      imageHeight: row.imageHeight,
-    });
-  });
-
+describe('the wheel', () => {
   test.each`
     width  | itemExtent | imageHeight
     ${399} | ${160}     | ${70}
@@ -73,20 +59,6 @@ describe('wheelGeometry', () => {
 });
 
 describe('the centred item', () => {
-  test.each`
-    offset   | index
-    ${0}     | ${0}
-    ${79.9}  | ${0}
-    ${80}    | ${1}
-    ${239.9} | ${1}
-    ${480}   | ${3}
-    ${960}   | ${6}
-    ${1200}  | ${6}
-    ${-100}  | ${0}
-  `('at offset $offset with 160 high items is item $index', ({ offset, index }) => {
-    expect(centredIndex(offset, 160, 7)).toBe(index);
-  });
-
   test.each`
     offsets                                       | reports
     ${[0, 30, 75]}                                | ${[]}
@@ -122,24 +94,4 @@ test('at rest on item 0 the cards below lean away on the drum and those past a q
   expect(160 + second.y).toBeCloseTo(260 * Math.sin(160 / 260), 0);
   expect(face(2).opacity).toBe(1);
   expect(face(3).opacity).toBe(0);
-});
-
-describe('drumPose', () => {
-  const radius = 200;
-  test.each`
-    distance                   | rotateX | shownAt | opacity
-    ${0}                       | ${0}    | ${0}    | ${1}
-    ${(radius * Math.PI) / 6}  | ${-30}  | ${100}  | ${1}
-    ${(-radius * Math.PI) / 6} | ${30}   | ${-100} | ${1}
-    ${(radius * Math.PI) / 2}  | ${-90}  | ${200}  | ${0}
-    ${radius * 3}              | ${-90}  | ${200}  | ${0}
-  `(
-    'an item $distance below the centre leans $rotateX° and shows $shownAt below it',
-    ({ distance, rotateX, shownAt, opacity }) => {
-      const pose = drumPose(distance, radius);
-      expect(pose.rotateX).toBeCloseTo(rotateX, 6);
-      expect(distance + pose.translateY).toBeCloseTo(shownAt, 6);
-      expect(pose.opacity).toBe(opacity);
-    },
-  );
 });

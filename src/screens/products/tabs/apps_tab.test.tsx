@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,19 +12,33 @@ import { timeScale } from '../../../platform/time_scale';
 import { setupLocator } from '../../../services/service_locator';
 import { AppsTab } from './apps_tab';
 
-// A still stand-in for the wheel: the test turns it by calling its callback.
+// A still stand-in for the wheel: the test turns it by calling its callback, and sees what the
+// tab asks of it. One test turns the real wheel instead.
 let mockTurnWheel: (index: number) => void = () => {};
+const mockTurnTo = jest.fn();
+let mockRealWheel = false;
 jest.mock('../../../components/listview_slider/listview_slider', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
+  const real = jest.requireActual('../../../components/listview_slider/listview_slider');
+  type MockProps = { onSelectedItemChanged: (i: number) => void };
+  const StandIn = forwardRef(({ onSelectedItemChanged }: MockProps, ref: unknown) => {
+    mockTurnWheel = onSelectedItemChanged;
+    useImperativeHandle(ref, () => ({ turnTo: mockTurnTo }));
+    return (
+      <MockView>
+        <MockView testID="wheel-card-4" />
+      </MockView>
+    );
+  });
   return {
-    ListViewSlider: ({ onSelectedItemChanged }: { onSelectedItemChanged: (i: number) => void }) => {
-      mockTurnWheel = onSelectedItemChanged;
-      return (
-        <MockView>
-          <MockView testID="wheel-card-4" />
-        </MockView>
-      );
-    },
+    ListViewSlider: forwardRef((props: MockProps, ref: unknown) =>
+      mockRealWheel ? (
+        <real.ListViewSlider {...props} ref={ref} />
+      ) : (
+        <StandIn {...props} ref={ref} />
+      ),
+    ),
   };
 });
 
@@ -45,6 +59,11 @@ function renderTab() {
 const turnTo = (index: number) => act(() => mockTurnWheel(index));
 const shownCards = () =>
   screen.queryAllByTestId(/^social-card-\d$/).map((card) => card.props.testID);
+const wheelControl = () => screen.getByRole('adjustable', { name: 'App wheel' });
+const mountedCards = () =>
+  screen
+    .queryAllByTestId(/^social-card-\d$/, { includeHiddenElements: true })
+    .map((card) => card.props.testID);
 
 beforeAll(async () => {
   setupLocator();
@@ -52,6 +71,8 @@ beforeAll(async () => {
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  mockRealWheel = false;
+  mockTurnTo.mockReset();
   jest.useRealTimers();
   timeScale.set(1);
 });
@@ -66,35 +87,52 @@ describe('AppsTab cards', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
-  test('a new centred app cross-fades the cards, then drops the old one', () => {
+  test('a new centred app cross-fades the cards over 500 ms on the time scale', () => {
     timeScale.set(2);
     const timing = jest.spyOn(Animated, 'timing');
     renderTab();
     turnTo(1);
-    // Both drawn during the fade, the new one on top.
-    expect(shownCards()).toEqual(['social-card-0', 'social-card-1']);
+    // Both stay drawn during the fade; only the new one is for touches and screen readers.
+    expect(mountedCards()).toEqual(expect.arrayContaining(['social-card-0', 'social-card-1']));
+    expect(shownCards()).toEqual(['social-card-1']);
     expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
       [0, 1000],
       [1, 1000],
     ]);
     act(() => jest.advanceTimersByTime(1000));
-    expect(shownCards()).toEqual(['social-card-1']);
     expect(screen.getByText('Pocket Ledger')).toBeOnTheScreen();
   });
 
   test('fast turns fade every passed card out and end on the last', () => {
+    const timing = jest.spyOn(Animated, 'timing');
     renderTab();
     turnTo(1);
     turnTo(2);
     turnTo(3);
-    expect(shownCards()).toEqual([
-      'social-card-0',
-      'social-card-1',
-      'social-card-2',
-      'social-card-3',
-    ]);
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 1, 0, 1, 0, 1]);
     act(() => jest.advanceTimersByTime(500));
     expect(shownCards()).toEqual(['social-card-3']);
+  });
+
+  test('the cards are built once: a turn mounts nothing and re-renders no card', () => {
+    renderTab();
+    act(() => jest.runOnlyPendingTimers());
+    expect(mountedCards()).toHaveLength(articles.length);
+    const before = mountedCards().map((id) =>
+      screen.getByTestId(id, { includeHiddenElements: true }),
+    );
+    const names = before.map((card) => card.findByProps({ testID: 'social-info-card' }).props);
+    turnTo(1);
+    turnTo(2);
+    const after = mountedCards().map((id) =>
+      screen.getByTestId(id, { includeHiddenElements: true }),
+    );
+    expect(after).toHaveLength(articles.length);
+    after.forEach((card, i) => {
+      expect(card).toBe(before[i]);
+      // The same props object: the card did not render again.
+      expect(card.findByProps({ testID: 'social-info-card' }).props).toBe(names[i]);
+    });
   });
 });
 
@@ -159,5 +197,62 @@ describe('AppsTab details dialog', () => {
       act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     }
     expect(screen.queryByTestId('app-details')).toBeNull();
+  });
+});
+
+describe('AppsTab wheel for screen readers and keyboards', () => {
+  test('is one adjustable control whose value names the centred app', () => {
+    renderTab();
+    expect(wheelControl().props.accessibilityValue).toEqual({ text: 'Lingo Myanmar, 1 of 7' });
+    turnTo(1);
+    expect(wheelControl().props.accessibilityValue).toEqual({ text: 'Pocket Ledger, 2 of 7' });
+  });
+
+  test.each`
+    action         | turnsTo
+    ${'increment'} | ${3}
+    ${'decrement'} | ${1}
+  `('$action turns the wheel one app, to $turnsTo', ({ action, turnsTo }) => {
+    renderTab();
+    turnTo(2);
+    fireEvent(wheelControl(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+    expect(mockTurnTo).toHaveBeenCalledWith(turnsTo);
+  });
+
+  test('activate opens the details of the centred app', () => {
+    renderTab();
+    turnTo(4);
+    fireEvent(wheelControl(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(within(screen.getByTestId('app-details')).getByText(title[4]!)).toBeOnTheScreen();
+  });
+});
+
+describe('AppsTab with the real wheel', () => {
+  test('a fling over four apps reports each in turn and ends on the card of the fourth', () => {
+    mockRealWheel = true;
+    const timing = jest.spyOn(Animated, 'timing');
+    renderTab();
+    const wheel = screen.getByTestId('app-wheel');
+    fireEvent(wheel, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 336, height: 500 } },
+    });
+    // Frames of a fast fling, a card or so apart.
+    for (const y of [0, 100, 250, 400, 480]) {
+      fireEvent.scroll(wheel, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 336, height: 1460 },
+          layoutMeasurement: { width: 336, height: 500 },
+        },
+      });
+    }
+    // One cross-fade per report: out of 0 into 1, out of 1 into 2, out of 2 into 3.
+    const fades = timing.mock.calls.filter(([, config]) => config.duration === 500);
+    expect(fades.map(([, config]) => config.toValue)).toEqual([0, 1, 0, 1, 0, 1]);
+    expect(wheelControl().props.accessibilityValue).toEqual({
+      text: `${articles[3]!.name}, 4 of 7`,
+    });
+    act(() => jest.advanceTimersByTime(500));
+    expect(shownCards()).toEqual(['social-card-3']);
   });
 });

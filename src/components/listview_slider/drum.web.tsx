@@ -1,0 +1,132 @@
+import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { drumPose, drumReach, drumTransformCss } from './drum_geometry';
+import { drumStyles as styles, itemPadding } from './drum_styles';
+import type { DrumHandle, DrumProps } from './drum_types';
+
+interface _Face {
+  face: HTMLElement | null;
+  shade: HTMLElement | null;
+  /** What was last written, so a frame at rest writes nothing. */
+  drawn: string;
+}
+
+/**
+ * Writes each face's pose for the scroll offset straight to the page, once a frame at most: no
+ * render and no style sheet work per frame. A face resting at the centre gets no transform, so
+ * the browser draws it at full resolution.
+ */
+function _drawFaces(faces: _Face[], offset: number, itemExtent: number, radius: number): void {
+  const reach = drumReach(radius);
+  faces.forEach((f, i) => {
+    const distance = i * itemExtent - offset;
+    const hidden = Math.abs(distance) >= reach;
+    const transform = hidden ? null : drumTransformCss(distance, radius);
+    const shade = hidden ? 0 : drumPose(distance, radius).shade;
+    const drawn = hidden ? 'hidden' : `${transform}|${shade.toFixed(3)}`;
+    if (drawn === f.drawn || !f.face || !f.shade) return;
+    f.drawn = drawn;
+    f.face.style.visibility = hidden ? 'hidden' : '';
+    f.face.style.transform = transform ?? '';
+    f.shade.style.opacity = shade.toFixed(3);
+  });
+}
+
+/** The drum in a browser: a scroll-snapping list whose faces follow the scroll frame by frame. */
+export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
+  { itemExtent, diameterRatio, items, height, onHeight, onOffset },
+  ref,
+) {
+  const scrollRef = useRef<ScrollView>(null);
+  const faces = useRef<_Face[]>([]);
+  faces.current.length = items.length;
+  const report = useRef(onOffset);
+  report.current = onOffset;
+
+  useImperativeHandle(ref, () => ({
+    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
+  }));
+
+  const radius = (diameterRatio * height) / 2;
+  useLayoutEffect(() => {
+    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || height === 0) return;
+    // The geometry changed: every face is drawn anew.
+    faces.current.forEach((f) => f && (f.drawn = ''));
+    let frame = 0;
+    const draw = () => {
+      frame = 0;
+      // A hidden page (display: none) reads offset 0: it is no turn.
+      if (node.clientHeight === 0) return;
+      const offset = node.scrollTop;
+      _drawFaces(faces.current, offset, itemExtent, radius);
+      report.current(offset);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(draw);
+    };
+    _drawFaces(faces.current, node.scrollTop, itemExtent, radius);
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [height, itemExtent, radius]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (next > 0) onHeight(next);
+  };
+
+  // One ref callback per face for the drum's life, so a render does not detach them.
+  const count = items.length;
+  const faceRefs = useMemo(() => {
+    const attach = (i: number, part: 'face' | 'shade') => (node: View | null) => {
+      const f = (faces.current[i] ??= { face: null, shade: null, drawn: '' });
+      f[part] = node as unknown as HTMLElement | null;
+      f.drawn = '';
+    };
+    return Array.from({ length: count }, (_, i) => ({
+      face: attach(i, 'face'),
+      shade: attach(i, 'shade'),
+    }));
+  }, [count]);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      testID="app-wheel"
+      style={[styles.wheel, snap.list]}
+      contentContainerStyle={{
+        paddingVertical: Math.max(0, (height - itemExtent) / 2),
+        opacity: height > 0 ? 1 : 0,
+      }}
+      onLayout={onLayout}
+      showsVerticalScrollIndicator={false}
+    >
+      {items.map((item, i) => (
+        <View
+          key={i}
+          testID={`card-${i}`}
+          style={[
+            styles.item,
+            snap.item,
+            { height: itemExtent, paddingVertical: itemPadding(itemExtent) },
+          ]}
+        >
+          <View ref={faceRefs[i]?.face} style={styles.face}>
+            {item}
+            <View ref={faceRefs[i]?.shade} style={styles.shade} />
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+// The browser has no snapToInterval: CSS scroll snapping rests each turn on one card.
+const snap = StyleSheet.create({
+  list: { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' } as ViewStyle,
+  item: { scrollSnapAlign: 'center' } as ViewStyle,
+});

@@ -1,0 +1,155 @@
+import { memo } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetImage } from '../../../assets';
+import { colors, useAppTheme } from '../../../custom_theme';
+import { articles, longDescription, shortDescription, title } from '../../../data';
+import { Icon } from '../../../icons';
+import { appLauncher } from '../../../platform/app_launcher';
+
+/** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
+export const AppDetailsDialog = memo(function AppDetailsDialog({
+  index,
+  visible,
+  onClose,
+}: {
+  index: number;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const article = articles[index];
+  if (!article) return null;
+
+  const getStarted = () => {
+    const { androidPackageName, iosUrlScheme } = article;
+    void appLauncher.openApp(
+      iosUrlScheme === undefined ? { androidPackageName } : { androidPackageName, iosUrlScheme },
+    );
+  };
+
+  return (
+    // Drawn edge to edge on Android too, so the safe-area insets apply everywhere.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.barrier}>
+        <View
+          testID="app-details"
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          accessibilityLabel={title[index]}
+          style={[
+            styles.dialog,
+            {
+              top: 20 + insets.top,
+              bottom: 20 + insets.bottom,
+              left: 20 + insets.left,
+              right: 20 + insets.right,
+            },
+          ]}
+        >
+          <View style={styles.titleArea}>
+            <Pressable
+              testID="close-details"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={styles.close}
+            >
+              <Icon name="close" size={26} color={colors.white} />
+            </Pressable>
+            <Image
+              source={assetImage(article.image)}
+              style={{ height: height * 0.1, width: height * 0.1 }}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
+              {title[index]}
+            </Text>
+          </View>
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            <Text style={theme.text.displaySmall}>About this app</Text>
+            <View style={{ height: height * 0.01 }} />
+            <Text style={theme.text.bodyLarge}>{'- ' + shortDescription[index]}</Text>
+            <View style={{ height: height * 0.02 }} />
+            <Text style={theme.text.bodyLarge}>{longDescription[index]}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            <Pressable
+              testID="get-started"
+              accessibilityRole="button"
+              accessibilityLabel="Get Started"
+              onPress={getStarted}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={theme.text.bodyLarge}>Get Started</Text>
+            </Pressable>
+          </View>
+        </View>
+        {/* After the dialog, so focus and screen readers start inside it; drawn beneath it. */}
+        <Pressable
+          testID="dismiss-details"
+          style={styles.dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss details"
+          tabIndex={-1}
+          onPress={onClose}
+        />
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dismiss: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  dialog: {
+    position: 'absolute',
+    zIndex: 1,
+    backgroundColor: colors.grey800,
+    borderRadius: 12,
+    overflow: 'hidden',
+    boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
+  },
+  titleArea: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  close: { alignSelf: 'flex-start', padding: 8 },
+  title: { textAlign: 'center', marginTop: 8 },
+  content: { flex: 1, marginTop: 12 },
+  contentInner: { paddingHorizontal: 24, paddingBottom: 16 },
+  // The rule marks where the scrolling text runs under the button bar.
+  actions: {
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.16)',
+  },
+  button: {
+    width: 200,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: colors.green,
+    boxShadow: '0 3px 6px rgba(0,0,0,0.45)',
+  },
+  buttonPressed: { opacity: 0.85, boxShadow: '0 6px 10px rgba(0,0,0,0.5)' },
+});

@@ -1,0 +1,61 @@
+import { memo, startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeLayer } from '../../../components/fade_layer';
+import { SocialInfoCard } from '../../../components/social_info_card';
+import { articles } from '../../../data';
+import { scaled } from '../../../platform/time_scale';
+
+const CROSS_FADE_MS = 500;
+
+const _idle: (callback: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (callback) => requestIdleCallback(callback, { timeout: 1000 })
+    : (callback) => setTimeout(callback, 0);
+
+/**
+ * Shows the social card of `index`; a new index fades the old card out and the new one in, the
+ * two drawn over each other, centred. Every card stays mounted, so a change only starts two
+ * fades: the first card is drawn at once and the others are built when the app is idle.
+ */
+export const CardSwitcher = memo(function CardSwitcher({ index }: { index: number }) {
+  const [first] = useState(index);
+  const [all, setAll] = useState(false);
+  // A turn before then needs the card it leaves and the one it comes to.
+  if (!all && index !== first) setAll(true);
+  useEffect(() => {
+    if (all) return;
+    let live = true;
+    _idle(() => live && startTransition(() => setAll(true)));
+    return () => {
+      live = false;
+    };
+  }, [all]);
+
+  const duration = scaled(CROSS_FADE_MS);
+  return (
+    <View style={styles.cards} testID="social-card-switcher">
+      {articles.map((article, i) =>
+        all || i === first || i === index ? (
+          <FadeLayer
+            key={article.name}
+            testID={`social-card-${i}`}
+            shown={i === index}
+            appear={i !== first}
+            duration={duration}
+            style={[styles.layer, i === index && styles.top]}
+          >
+            <SocialInfoCard article={article} index={i} />
+          </FadeLayer>
+        ) : null,
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cards: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The incoming card is drawn over the one fading out.
+  top: { zIndex: 1 },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import {
+  WHEEL_HINT,
+  WHEEL_LABEL,
+  type WheelTapAreaProps,
+  wheelValueText,
+} from './wheel_tap_area_types';
+
+/** Pointer or wheel travel during a press above which it counts as a drag. */
+const _tapSlop = 10;
+
+const _turnKeys: Record<string, 1 | -1> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  PageDown: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  PageUp: -1,
+};
+
+/**
+ * Calls `onTap` for a click anywhere on the wheel but not for a drag or a scroll: a browser
+ * still sends a click after a mouse drag, so this compares where the pointer went down and up,
+ * and how far the wheel turned in between. It is one slider for the keyboard and screen
+ * readers: arrows turn it by one app, Enter and Space open the centred one.
+ */
+export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaProps) {
+  const ref = useRef<View>(null);
+  const down = useRef<{ x: number; y: number; scrollTop: number } | null>(null);
+  const scrollTop = useRef(0);
+
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // Scroll events do not bubble; a capturing listener still sees the wheel's.
+    const onScroll = (event: Event) => {
+      scrollTop.current = (event.target as HTMLElement).scrollTop;
+    };
+    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => node.removeEventListener('scroll', onScroll, { capture: true });
+  }, []);
+
+  const onPointerDown = (event: { nativeEvent: PointerEvent }) => {
+    const { clientX: x, clientY: y } = event.nativeEvent;
+    down.current = { x, y, scrollTop: scrollTop.current };
+  };
+
+  // A press that moved the pointer or turned the wheel was a drag. The end of a snap that was
+  // still settling when the finger came down moves it only a little.
+  const onClick = (event: GestureResponderEvent) => {
+    const click = event.nativeEvent as unknown as MouseEvent;
+    const from = down.current;
+    down.current = null;
+    if (from) {
+      if (Math.hypot(click.clientX - from.x, click.clientY - from.y) >= _tapSlop) return;
+      if (Math.abs(scrollTop.current - from.scrollTop) >= _tapSlop) return;
+    }
+    onTap();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = _turnKeys[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      onTurn(step);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      // Space would scroll the page as well.
+      event.preventDefault();
+      if (!event.repeat) onTap();
+    }
+  };
+
+  return (
+    <View
+      ref={ref}
+      testID="wheel-tap-area"
+      role="slider"
+      aria-label={WHEEL_LABEL}
+      aria-description={WHEEL_HINT}
+      aria-valuetext={wheelValueText(centred)}
+      aria-valuenow={centred.index + 1}
+      aria-valuemin={1}
+      aria-valuemax={centred.count}
+      aria-orientation="vertical"
+      tabIndex={0}
+      // @ts-expect-error react-native-web passes DOM pointer and key handlers through
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      style={styles.area}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 2, marginHorizontal: 12, cursor: 'pointer' } });
