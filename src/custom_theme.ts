@@ -1,21 +1,8 @@
 import { useTheme } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-/** Each weight of Open Sans is its own family (file name on Android, PostScript name on iOS). */
-export const fontFiles = {
-  'OpenSans-SemiBold': require('../assets/fonts/OpenSans-SemiBold.ttf'),
-  'OpenSans-Bold': require('../assets/fonts/OpenSans-Bold.ttf'),
-} as const;
-
-type Weight = 600 | 700;
-const familyByWeight: Record<Weight, keyof typeof fontFiles> = {
-  600: 'OpenSans-SemiBold',
-  700: 'OpenSans-Bold',
-};
-
-// Open Sans has no Myanmar glyphs. Native text falls back per glyph to the system font;
-// the browser needs an explicit stack.
-const webFallback = `"Noto Sans Myanmar", "Myanmar Text", Padauk, "Myanmar Sangam MN", sans-serif`;
+import { defaultFace, openSansFace } from './platform/fonts';
+import type { FontWeight } from './platform/fonts_types';
 
 export const colors = {
   white: '#FFFFFF',
@@ -23,6 +10,8 @@ export const colors = {
   grey800: '#424242',
   grey900: '#212121',
   green: '#4CAF50',
+  /** Green 800: white text on it reaches 5.1:1. */
+  buttonGreen: '#2E7D32',
   blue: '#2196F3',
   amber: '#FFC107',
   tabSelected: '#34C759',
@@ -34,22 +23,12 @@ export type TextRole =
 
 export type TextTheme = Readonly<Record<TextRole, Readonly<TextStyle>>>;
 
-function openSans(fontSize: number, weight: Weight, color: string = colors.white): TextStyle {
-  const family = familyByWeight[weight];
-  return Object.freeze({
-    color,
-    fontSize,
-    fontFamily: Platform.OS === 'web' ? `${family}, ${webFallback}` : family,
-  });
+function openSans(fontSize: number, weight: FontWeight, color: string = colors.white): TextStyle {
+  return Object.freeze({ color, fontSize, ...openSansFace(weight) });
 }
 
 // Roles a tier leaves out keep the platform's default dark style.
-const bodyMedium: TextStyle = Object.freeze({
-  color: colors.white,
-  fontSize: 14,
-  fontWeight: '400',
-  ...(Platform.OS === 'web' ? { fontFamily: `system-ui, ${webFallback}` } : {}),
-});
+const bodyMedium: TextStyle = Object.freeze({ color: colors.white, fontSize: 14, ...defaultFace });
 
 function textTheme(sizes: Record<Exclude<TextRole, 'bodyMedium'>, number>): TextTheme {
   return Object.freeze({
@@ -113,9 +92,9 @@ declare global {
 export type AppTheme = ReactNavigation.Theme;
 
 function build(text: TextTheme, navLabelSize: number): AppTheme {
-  const navFont = (weight: Weight) => ({
-    fontFamily: String(openSans(0, weight).fontFamily),
-    fontWeight: 'normal' as const,
+  const navFont = (weight: FontWeight) => ({
+    fontFamily: String(openSansFace(weight).fontFamily),
+    fontWeight: openSansFace(weight).fontWeight ?? ('normal' as const),
   });
   return {
     dark: true,

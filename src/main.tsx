@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
@@ -7,14 +6,15 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, CustomTheme, fontFiles } from './custom_theme';
+import { colors, CustomTheme } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
-import { installGlobalErrorHandler, reportError } from './platform/error_reporting';
+import { installGlobalErrorHandler } from './platform/error_reporting';
+import { loadFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { scaled } from './platform/time_scale';
 import { ToastHost } from './platform/toast';
@@ -67,20 +67,12 @@ export function MyApp() {
   );
 }
 
-const _allFonts = { ...fontFiles, ...iconFonts };
-
-/** The outer shell: fonts, safe areas, gestures and the toast layer around the root. */
+/** The outer shell: safe areas, gestures and the toast layer around the root. */
 export function Shell() {
-  // Nothing is drawn until the fonts are ready, so text never shows in a fallback face. The icon
-  // fonts hold only the app's few glyphs, small enough to wait for too.
-  const [fontsLoaded, fontError] = useFonts(_allFonts);
-  useEffect(() => {
-    if (fontError) reportError(fontError, 'Fonts failed to load');
-  }, [fontError]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider style={styles.fill}>
-        {fontsLoaded || fontError ? <MyApp /> : <View style={styles.fill} />}
+        <MyApp />
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>
@@ -89,6 +81,8 @@ export function Shell() {
 
 export function main(): void {
   installGlobalErrorHandler();
+  // The splash draws no text: it shows at once, and hands over once the fonts are in.
+  void loadFonts(iconFonts);
   lockPortrait();
   setupLocator();
   registerRootComponent(Shell);

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../custom_theme';
+import { whenFontsReady } from '../../platform/fonts_loading';
 import { ease, scaled, timeScale } from '../../platform/time_scale';
 import { ProductsScreen } from '../products/products';
 
@@ -89,13 +90,20 @@ export function SplashScreen() {
     _playAnimation(_controller).catch((error: unknown) => {
       if (!(error instanceof AnimationCanceled)) throw error;
     });
-    // Real time: this timer is not stretched by the time scale.
+    // Real time: this timer is not stretched by the time scale. The products page has text, so it
+    // waits for the fonts too, which have always arrived by then.
+    let cancelWait = () => {};
     const handOver = setTimeout(() => {
-      timeScale.set(1);
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ProductsScreen.id }] }));
+      cancelWait = whenFontsReady(() => {
+        timeScale.set(1);
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: ProductsScreen.id }] }),
+        );
+      });
     }, HAND_OVER_MS);
     return () => {
       clearTimeout(handOver);
+      cancelWait();
       _controller.stopAnimation();
       // A splash closed early must not leave the rest of the app in slow motion.
       timeScale.set(1);

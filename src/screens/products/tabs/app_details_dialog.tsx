@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 6,
-    backgroundColor: colors.green,
+    backgroundColor: colors.buttonGreen,
     boxShadow: '0 3px 6px rgba(0,0,0,0.45)',
   },
   buttonPressed: { opacity: 0.85, boxShadow: '0 6px 10px rgba(0,0,0,0.5)' },

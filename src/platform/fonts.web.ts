@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
+
+import type { FontFace, FontFiles, FontWeight } from './fonts_types';
+import { fontsLoading } from './fonts_loading';
+
+const _family = 'OpenSans';
+const _files: Record<FontWeight, number> = {
+  600: require('../../assets/fonts/OpenSans-SemiBold.ttf'),
+  700: require('../../assets/fonts/OpenSans-Bold.ttf'),
+};
+
+// Open Sans has no Myanmar glyphs. The browser picks the fallback at the style's own weight, so
+// Burmese in a bold role is drawn from the fallback's bold face.
+const _myanmarFallback = `"Noto Sans Myanmar", "Myanmar Text", Padauk, "Myanmar Sangam MN"`;
+
+/** Open Sans at `weight`: one family registered at its real weights, chosen by `fontWeight`. */
+export function openSansFace(weight: FontWeight): FontFace {
+  return {
+    fontFamily: `${_family}, ${_myanmarFallback}, sans-serif`,
+    fontWeight: weight === 600 ? '600' : '700',
+  };
+}
+
+/** The platform's own face, for roles the themes leave at the default. */
+export const defaultFace: FontFace = {
+  fontFamily: `system-ui, ${_myanmarFallback}, sans-serif`,
+  fontWeight: '400',
+};
+
+function _registerOpenSans(): Promise<unknown> {
+  const rules = Object.entries(_files).map(
+    ([weight, file]) =>
+      `@font-face{font-family:${_family};font-weight:${weight};font-style:normal;` +
+      `font-display:block;src:url("${Asset.fromModule(file).uri}") format("truetype");}`,
+  );
+  const style = document.createElement('style');
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+  return Promise.all(
+    Object.keys(_files).map((weight) => document.fonts.load(`${weight} 16px ${_family}`)),
+  );
+}
+
+/** Starts loading the app's fonts and `extra` (the icon fonts); see `whenFontsReady`. */
+export function loadFonts(extra: FontFiles): Promise<void> {
+  return fontsLoading.track(Promise.all([_registerOpenSans(), loadAsync({ ...extra })]));
+}
