@@ -219,30 +219,34 @@ export function ProductsScreen() {
   const [items] = useState(_navBarsItems);
   const tabs = useRef<TabNavigation | null>(null);
 
+  // The page is built behind the splash; the guard counts from when it first shows.
+  const shown = useRef(false);
   // Only while this page is on top: pages above it handle the back press themselves.
   useFocusEffect(
-    useCallback(
-      () =>
-        backButton.addListener(() => {
-          const now = Date.now();
-          const elapsed = now - lastBackPress.current;
-          lastBackPress.current = now;
-          const shownTab = tabs.current?.getState().index ?? 0;
-          switch (decideBackPress(elapsed, shownTab)) {
-            case 'toast':
-              toast.show(EXIT_MESSAGE);
-              break;
-            case 'showFirstTab':
-              tabs.current?.navigate('Apps');
-              break;
-            case 'leave':
-              backButton.exitApp();
-              break;
-          }
-          return true;
-        }),
-      [lastBackPress],
-    ),
+    useCallback(() => {
+      if (!shown.current) {
+        shown.current = true;
+        lastBackPress.current = Date.now();
+      }
+      return backButton.addListener(() => {
+        const now = Date.now();
+        const elapsed = now - lastBackPress.current;
+        lastBackPress.current = now;
+        const shownTab = tabs.current?.getState().index ?? 0;
+        switch (decideBackPress(elapsed, shownTab)) {
+          case 'toast':
+            toast.show(EXIT_MESSAGE);
+            break;
+          case 'showFirstTab':
+            tabs.current?.navigate('Apps');
+            break;
+          case 'leave':
+            backButton.exitApp();
+            break;
+        }
+        return true;
+      });
+    }, [lastBackPress]),
   );
 
   const tabBar = theme.tabBar;

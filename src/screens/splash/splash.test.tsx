@@ -8,10 +8,17 @@ import { timeScale } from '../../platform/time_scale';
 import { routes } from '../../routes';
 import { SplashScreen } from './splash';
 
+let mockProductsMounts = 0;
 jest.mock('../products/products', () => {
+  const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   const { timeScale } = jest.requireActual('../../platform/time_scale');
-  const ProductsScreen = () => <Text testID="products">scale {timeScale.get()}</Text>;
+  const ProductsScreen = () => {
+    useEffect(() => {
+      mockProductsMounts++;
+    }, []);
+    return <Text testID="products">scale {timeScale.get()}</Text>;
+  };
   ProductsScreen.id = 'Products';
   return { ProductsScreen };
 });
@@ -101,6 +108,19 @@ describe('SplashScreen', () => {
     expect(timeScale.get()).toBe(1);
     expect(routeNames(navigation)).toEqual([routes.products]);
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  test('the products page is built behind the splash before the logo shows, and brought forward at 9 s', () => {
+    mockProductsMounts = 0;
+    const navigation = renderSplash();
+    advance(1000);
+    expect(mockProductsMounts).toBe(1);
+    // Built, but neither shown nor on the stack.
+    expect(screen.queryByTestId('products')).toBeNull();
+    expect(routeNames(navigation)).toEqual([routes.splash]);
+    advance(8000);
+    expect(screen.getByTestId('products')).toBeOnTheScreen();
+    expect(mockProductsMounts).toBe(1);
   });
 
   test('a splash closed before 9 s hands over nothing and restores the scale', () => {

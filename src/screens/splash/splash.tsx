@@ -1,15 +1,17 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../custom_theme';
 import { whenFontsReady } from '../../platform/fonts_loading';
 import { ease, scaled, timeScale } from '../../platform/time_scale';
-import { ProductsScreen } from '../products/products';
+import { routes } from '../../routes';
 
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;
 const HAND_OVER_MS = 9000;
+/** When the products page is built behind the splash. */
+const PREPARE_MS = 1000;
 const AREA = 300;
 
 /** Raised by `_playAnimation()` when the run is stopped before it ends. */
@@ -90,18 +92,25 @@ export function SplashScreen() {
     _playAnimation(_controller).catch((error: unknown) => {
       if (!(error instanceof AnimationCanceled)) throw error;
     });
-    // Real time: this timer is not stretched by the time scale. The products page has text, so it
-    // waits for the fonts too, which have always arrived by then.
+    // Real times: these timers are not stretched by the time scale. Until 4 s nothing of the logo
+    // shows, so the products page is built behind the splash then, and the hand-over only
+    // brings it forward. It has text, so it waits for the fonts, which have always arrived.
     let cancelWait = () => {};
+    const prepare = setTimeout(() => {
+      cancelWait = whenFontsReady(() =>
+        navigation.dispatch(CommonActions.preload(routes.products)),
+      );
+    }, PREPARE_MS);
     const handOver = setTimeout(() => {
+      cancelWait();
       cancelWait = whenFontsReady(() => {
         timeScale.set(1);
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: ProductsScreen.id }] }),
-        );
+        // The splash is the only page: replacing it leaves the products page alone on the stack.
+        navigation.dispatch(StackActions.replace(routes.products));
       });
     }, HAND_OVER_MS);
     return () => {
+      clearTimeout(prepare);
       clearTimeout(handOver);
       cancelWait();
       _controller.stopAnimation();
