@@ -207,15 +207,23 @@ describe('accessibility', { concurrency: true }, () => {
         const entries = outline(await axTree(cdp));
         if (i === 0) console.log(`products page outline:\n${printable(entries)}`);
         assertNoUnnamedImages(entries, `the Apps tab at app ${i + 1}`);
+        // The wheel is one control that turns and names the centred app; the cards on it are
+        // its picture, not a list to walk through.
+        // (Chromium's protocol leaves the value text out of the tree: read it off the page.)
+        const wheel = entries.filter((e) => e.role === 'slider');
         assert.deepEqual(
-          entries.filter((e) => e.role === 'listitem').map((e) => e.ancestors.at(-1)),
-          articles.map(() => 'list ""'),
-          'the cards form one list',
+          wheel.map((e) => e.name),
+          ['App wheel'],
+        );
+        assert.equal(
+          await page.getByRole('slider', { name: 'App wheel' }).getAttribute('aria-valuetext'),
+          `${articles[i].name}, ${i + 1} of ${articles.length}`,
+          `the wheel at app ${i + 1}`,
         );
         assert.deepEqual(
-          entries.filter((e) => e.ancestors.at(-1)?.startsWith('listitem')).map((e) => e.name),
-          articles.map((article) => article.name),
-          'each card reads its app name',
+          entries.filter((e) => e.ancestors.some((a) => a.startsWith('slider'))),
+          [],
+          'nothing inside the wheel is read on its own',
         );
         assertHas(
           entries,
@@ -225,7 +233,7 @@ describe('accessibility', { concurrency: true }, () => {
             ['button', 'About us'],
             ['tab', 'Apps'],
             ['tab', 'Contact Us'],
-            ['button', `Show details of ${articles[i].name}`],
+            ['slider', 'App wheel'],
           ],
           `the Apps tab at app ${i + 1}`,
         );
@@ -252,8 +260,8 @@ describe('accessibility', { concurrency: true }, () => {
         );
         // App bar first, then the wheel and its card, then the tab bar.
         const at = (role, name) => entries.findIndex((e) => e.role === role && e.name === name);
-        assert.ok(at('heading', 'ZARVO') < at('button', `Show details of ${articles[i].name}`));
-        assert.ok(at('button', `Show details of ${articles[i].name}`) < at('tab', 'Apps'));
+        assert.ok(at('heading', 'ZARVO') < at('slider', 'App wheel'));
+        assert.ok(at('slider', 'App wheel') < at('tab', 'Apps'));
       }
       assertClean(opened);
     });
@@ -328,7 +336,7 @@ describe('accessibility', { concurrency: true }, () => {
       );
       assert.equal(entries.find((e) => e.name === 'Contact Us')?.selected, true);
       assert.deepEqual(
-        entries.filter((e) => e.name.startsWith('Show details of')),
+        entries.filter((e) => e.role === 'slider'),
         [],
         'the hidden Apps tab is not read',
       );

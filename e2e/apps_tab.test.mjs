@@ -9,6 +9,7 @@ import {
   settledWheel,
   startServers,
   withScreenshotOnFailure,
+  productsShown,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
@@ -17,7 +18,7 @@ async function openAppsTab({ viewport = PHONE, hasTouch = false } = {}) {
   const context = await servers.browser.browser.newContext({ viewport, hasTouch });
   await context.addInitScript(recordOpenedLinks);
   const opened = await openApp({ context }, servers.app.url, { viewport });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await productsShown(opened.page);
   return opened;
 }
 

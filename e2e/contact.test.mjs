@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, openApp, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
+import {
+  PHONE,
+  openApp,
+  screenshot,
+  startServers,
+  withScreenshotOnFailure,
+  productsShown,
+} from './harness.mjs';
 
 // Records every link the page hands to the browser instead of following it: tel:, sms: and
 // mailto: go through window.location, everything else through window.open.
@@ -29,7 +36,7 @@ async function openContactTab(viewport = PHONE) {
   await context.addInitScript(recordHandedLinks);
   const opened = await openApp({ context }, servers.app.url, { viewport });
   const { page } = opened;
-  await page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await productsShown(page);
   await page.getByRole('tab', { name: 'Contact Us' }).click();
   await page.getByText('GET IN TOUCH').waitFor();
   // The tab slides in from the right; wait until it has settled.

@@ -268,6 +268,15 @@ export function recordHandOffs() {
 export const handedLinks = (page) => page.evaluate(() => window.__handedLinks ?? []);
 
 /**
+ * Waits until the products page has taken over from the splash: shown, and the splash gone with
+ * the end of the page transition. The page is built hidden behind the splash before that.
+ */
+export async function productsShown(page, { timeout = 20000 } = {}) {
+  await page.getByText('ZARVO').waitFor({ timeout });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
+}
+
+/**
  * Opens the app with the hand-off recorder in a context of its own (or in the persistent one
  * given) and waits through the splash; `shownAfterMs` is the time to the products page.
  */
@@ -280,7 +289,7 @@ export async function openProductsPage(
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
   const opened = await openApp({ context }, appUrl, { viewport });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();
   return { ...opened, shownAfterMs: Date.now() - started };
 }

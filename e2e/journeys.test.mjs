@@ -14,6 +14,7 @@ import {
   sortReports,
   startServers,
   withScreenshotOnFailure,
+  productsShown,
 } from './harness.mjs';
 
 const VIEWPORTS = [
@@ -70,11 +71,11 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
       await withScreenshotOnFailure(page, `journey-${size}`, async () => {
         await page.getByTestId('splash-screen').waitFor();
         const started = Date.now();
-        assert.equal(await page.getByText('ZARVO').count(), 0, 'the splash comes first');
+        assert.equal(await page.getByText('ZARVO').isVisible(), false, 'the splash comes first');
         await page.waitForTimeout(6000);
         await shot('01-splash');
 
-        await page.getByText('ZARVO').waitFor({ timeout: 20000 });
+        await productsShown(page);
         const handOver = Date.now() - started;
         assert.ok(handOver > 8000 && handOver < 12000, `products page after ${handOver} ms`);
         await page.getByTestId('splash-screen').waitFor({ state: 'detached' });

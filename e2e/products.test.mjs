@@ -8,6 +8,7 @@ import {
   screenshot,
   startServers,
   withScreenshotOnFailure,
+  productsShown,
 } from './harness.mjs';
 
 const WEBSITE = 'https://www.zarvo.com.mm';
@@ -20,7 +21,7 @@ async function openProducts(viewport = PHONE) {
   await context.addInitScript(recordOpenedLinks);
   const started = Date.now();
   const opened = await openApp({ context }, servers.app.url, { viewport });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await productsShown(opened.page);
   return { ...opened, shownAfterMs: Date.now() - started };
 }
 

@@ -74,7 +74,7 @@ function reachableControls() {
     return point ? { x: point[0], y: point[1] } : null;
   };
   const controls = [];
-  for (const el of document.querySelectorAll('button, a[href], [role="tab"]')) {
+  for (const el of document.querySelectorAll('button, a[href], [role="tab"], [role="slider"]')) {
     const point = pointOn(el);
     if (point) controls.push({ kind: kindOf(el), label: el.getAttribute('aria-label'), ...point });
   }
@@ -424,7 +424,7 @@ describe('robustness', { concurrency: true }, () => {
         await page.getByRole('link', { name: 'Back', exact: true }).click();
         await page.getByTestId('about-us').waitFor({ state: 'detached' });
         const wheel = await settledWheel(page);
-        const label = await page.getByTestId('wheel-tap-area').getAttribute('aria-label');
+        const label = await page.getByTestId('wheel-tap-area').getAttribute('aria-valuetext');
         const seen = {
           centred: wheel.centred,
           offset: Math.round(wheel.offset),
@@ -436,7 +436,7 @@ describe('robustness', { concurrency: true }, () => {
           centred: index,
           offset: 0,
           card: name,
-          tap: `Show details of ${name}`,
+          tap: `${name}, ${index + 1} of ${catalogue.articles.length}`,
         };
         if (JSON.stringify(seen) !== JSON.stringify(expected)) {
           faults.push(

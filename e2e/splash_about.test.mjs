@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, startServers, withScreenshotOnFailure } from './harness.mjs';
+import { openApp, startServers, withScreenshotOnFailure, productsShown } from './harness.mjs';
 
 // Pictures for looking at go here; the harness keeps its own for failures.
 const SHOTS = process.env.KELMORA_SHOTS;
@@ -22,7 +22,7 @@ const sleepUntil = (start, ms) =>
 /** Opens the app and waits through the splash; returns when the products page is in place. */
 async function openProducts(viewport) {
   const opened = await openApp(servers.browser, servers.app.url, { viewport });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  await productsShown(opened.page);
   await opened.page.getByRole('button', { name: 'About us' }).waitFor();
   return opened;
 }
@@ -49,9 +49,9 @@ test('the splash grows the logo in slow motion, then hands over to the products 
     );
     assert.equal(await page.getByRole('img', { name: 'Zarvo' }).count(), 1);
     await shoot(page, 'splash-6s-360');
-    assert.equal(await page.getByText('ZARVO').count(), 0);
+    assert.equal(await page.getByText('ZARVO').isVisible(), false);
 
-    await page.getByText('ZARVO').waitFor({ timeout: 20000 });
+    await productsShown(page);
     const handedOver = Date.now() - shown;
     assert.ok(handedOver > 8500 && handedOver < 11000, `hand-over after ${handedOver} ms`);
 

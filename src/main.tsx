@@ -36,7 +36,16 @@ function pageTransition(): StackNavigationOptions {
     Platform.OS === 'ios'
       ? TransitionPresets.SlideFromRightIOS
       : TransitionPresets.FadeFromBottomAndroid;
-  const timing = { animation: 'timing' as const, config: { duration: scaled(300) } };
+  // The duration is read when a transition starts, so a page built during the splash still
+  // comes in at the speed of its moment.
+  const timing = {
+    animation: 'timing' as const,
+    config: {
+      get duration() {
+        return scaled(300);
+      },
+    },
+  };
   return {
     ...preset,
     animation: 'default',

@@ -97,6 +97,10 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     <ScrollView
       ref={scrollRef}
       testID="app-wheel"
+      // The wheel's owner is the one control screen readers and keyboards use; the cards are
+      // its picture, and the list itself takes no focus.
+      aria-hidden
+      tabIndex={-1}
       style={[styles.wheel, snap.list]}
       contentContainerStyle={{
         paddingVertical: Math.max(0, (height - itemExtent) / 2),
