@@ -34,7 +34,8 @@ function wheelCards(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]')].map(
       (card) => ({
-        text: card.innerText.trim(),
+        // textContent: cards turned to the back of the drum are not drawn, but hold their name.
+        text: card.textContent.trim(),
         loaded: [...card.querySelectorAll('img')].some(
           (img) => img.complete && img.naturalWidth > 0,
         ),
@@ -114,7 +115,8 @@ async function assertResponsive(page) {
 
 const BAD_HOSTS = [
   { name: 'unreachable' },
-  { name: 'slow', mode: 'slow', delayMs: 2000 },
+  // The wheel asks for its pictures behind the splash: still on their way when it hands over.
+  { name: 'slow', mode: 'slow', delayMs: 12000 },
   { name: 'answering 404', mode: 'notFound' },
   { name: 'answering an HTML page', mode: 'html' },
 ];

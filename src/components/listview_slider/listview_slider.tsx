@@ -16,28 +16,16 @@ import { Drum } from './drum';
 import { centredIndex, wheelGeometry } from './drum_geometry';
 import type { DrumHandle } from './drum_types';
 
-/** After a change of size the drum is put back on the centred card; offsets on the way are no turn. */
-const _restoreMs = 300;
+/** After a change of size the drum is held on the centred card this long: offsets are no turn. */
+const _settleMs = 300;
 
 /** The centred item, reported to the owner each time it changes. */
 class _Selection {
   centred = 0;
   report: (index: number) => void = () => {};
-  private restoring: { offset: number; until: number } | null = null;
-
-  /** The drum is being put back on the centred card at `offset`. */
-  restore(offset: number): void {
-    this.restoring = { offset, until: Date.now() + _restoreMs };
-  }
 
   /** Reports every index passed, even when one scroll event skips over some. */
   follow(offset: number, itemExtent: number): void {
-    const restoring = this.restoring;
-    if (restoring) {
-      if (Math.abs(offset - restoring.offset) <= 1) this.restoring = null;
-      if (Math.abs(offset - restoring.offset) <= 1 || Date.now() < restoring.until) return;
-      this.restoring = null;
-    }
     const next = centredIndex(offset, itemExtent, apps.length);
     while (this.centred !== next) {
       this.centred += Math.sign(next - this.centred);
@@ -97,18 +85,28 @@ export const ListViewSlider = memo(
       [imageHeight],
     );
 
-    // A new size keeps the centred card: the drum is put back on it, exactly centred.
+    // A new size keeps the centred card: the drum is put back on it, exactly centred, and held
+    // there while the sizes settle (the browser clamps and re-snaps the list on the way).
+    const settleUntil = useRef(0);
+    const measured = useRef(false);
     useLayoutEffect(() => {
       if (height === 0) return;
+      // The first measurement is where the wheel starts, not a change.
+      if (measured.current) settleUntil.current = Date.now() + _settleMs;
+      measured.current = true;
       const rest = selection.centred * itemExtent;
       if (lastOffset.current === rest) return;
-      selection.restore(rest);
       lastOffset.current = rest;
       drum.current?.scrollTo(rest, false);
     }, [selection, height, itemExtent]);
 
     const onOffset = (offset: number) => {
       lastOffset.current = offset;
+      if (Date.now() < settleUntil.current) {
+        const rest = selection.centred * itemExtent;
+        if (Math.abs(offset - rest) > 1) drum.current?.scrollTo(rest, false);
+        return;
+      }
       selection.follow(offset, itemExtent);
     };
 
