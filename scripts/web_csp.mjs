@@ -59,7 +59,8 @@ export function lockDownHtml(html, imageOrigins) {
     '',
   );
   const charset = /^([ \t]*)<meta charset="[^"]*"\s*\/?>/im.exec(cleaned);
-  if (!charset) throw new Error('web_csp: index.html has no <meta charset> to put the policy after');
+  if (!charset)
+    throw new Error('web_csp: index.html has no <meta charset> to put the policy after');
   const indent = `\n${charset[1]}`;
   const policy = escapeAttr(policyDirectives(imageOrigins).join('; '));
   const metas =
