@@ -26,7 +26,16 @@ const read = (...parts: string[]) => fs.readFileSync(file(...parts), 'utf8');
 
 beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-prebuild-'));
-  const skip = new Set(['node_modules', '.git', 'dist', 'dist-native', 'android', 'ios']);
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    'dist-native',
+    'android',
+    'ios',
+    'e2e',
+    'bench',
+  ]);
   for (const entry of fs.readdirSync(root)) {
     if (!skip.has(entry)) fs.cpSync(path.join(root, entry), file(entry), { recursive: true });
   }
