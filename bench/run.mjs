@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, PHONE, serveApp, serveImages } from '../e2e/harness.mjs';
+import { lockDownExport } from '../scripts/web_csp.mjs';
 import {
   expoExport,
   measureBundles,
@@ -68,6 +69,7 @@ async function measureSizes(tmp) {
     });
   };
   await build('app', root, 'web', out('app-web'), true);
+  await lockDownExport(out('app-web'));
   await build('app', root, 'android', out('app-android'), false);
   const baselineDir = prepareBaseline(root, path.join(benchDir, 'baseline'), out('baseline'));
   await build('baseline', baselineDir, 'web', out('baseline-web'), true);
@@ -292,6 +294,7 @@ async function main() {
         log('building app (web)…');
         appWebDir = path.join(tmp, 'app-web');
         await expoExport(root, 'web', appWebDir, { log: `${appWebDir}.log` });
+        await lockDownExport(appWebDir);
       }
       log('measuring in Chromium…');
       const app = await serveApp(appWebDir);

@@ -55,7 +55,12 @@ test('the buttons and follow icons hand the company links to the browser', async
       ['E-mail Zarvo', { url: 'mailto:hello@zarvo.com.mm', via: 'location' }],
       [
         'Zarvo on Facebook',
-        { url: 'fb://page/104752318860214', via: 'open', target: '_blank', features: 'noopener' },
+        {
+          url: 'fb://page/104752318860214',
+          via: 'open',
+          target: '_blank',
+          features: 'noopener,noreferrer',
+        },
       ],
       [
         'Zarvo on Instagram',
@@ -63,7 +68,7 @@ test('the buttons and follow icons hand the company links to the browser', async
           url: 'https://www.instagram.com/zarvo.apps',
           via: 'open',
           target: '_blank',
-          features: 'noopener',
+          features: 'noopener,noreferrer',
         },
       ],
     ];

@@ -412,3 +412,14 @@ export function recordOpenedLinks() {
     return null;
   };
 }
+
+/** Init script: every Content-Security-Policy violation lands in `window.__policyViolations`. */
+export function recordPolicyViolations() {
+  window.__policyViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    // blockedURI is "inline" for inline code.
+    window.__policyViolations.push(`${event.effectiveDirective} refused ${event.blockedURI}`);
+  });
+}
+
+export const policyViolations = (page) => page.evaluate(() => window.__policyViolations ?? []);

@@ -8,7 +8,9 @@ import {
   handedLinks,
   loadCatalogue,
   openApp,
+  policyViolations,
   recordHandOffs,
+  recordPolicyViolations,
   screenshot,
   settledWheel,
   sortReports,
@@ -66,6 +68,7 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
       clearFailureShot(`journey-${size}`);
       const context = await servers.browser.browser.newContext({ viewport });
       await context.addInitScript(recordHandOffs);
+      await context.addInitScript(recordPolicyViolations);
       const { page, problems, logs } = await openApp({ context }, servers.app.url, { viewport });
       const shot = (step) => screenshot(page, `journey-${size}-${step}`);
       await withScreenshotOnFailure(page, `journey-${size}`, async () => {
@@ -167,6 +170,7 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
         );
         assert.deepEqual(problems, []);
         assert.deepEqual(sortReports(logs).unexpected, []);
+        assert.deepEqual(await policyViolations(page), [], 'nothing the page policy refuses');
       });
       await context.close();
     });

@@ -45,24 +45,26 @@ function wheelCards(page) {
   );
 }
 
-function waitForCards(page, predicate, timeout = 15000) {
+// `want`: 'shown' (every card's picture drawn) or 'failed' (every card shows the error).
+// A named check, not code: the page's content policy forbids compiling code in it.
+function waitForCards(page, want, timeout = 15000) {
   return page.waitForFunction(
-    (source) => {
-      const ok = new Function('card', `return (${source})(card)`);
+    (want) => {
+      const done = (card) =>
+        want === 'shown'
+          ? [...card.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0)
+          : card.querySelector('[data-testid="image-error"]') !== null;
       const cards = [
         ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
       ];
-      return cards.length > 0 && cards.every((card) => ok(card));
+      return cards.length > 0 && cards.every(done);
     },
-    predicate.toString(),
+    want,
     { timeout },
   );
 }
 
-const allPicturesShown = (page) =>
-  waitForCards(page, (card) =>
-    [...card.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
-  );
+const allPicturesShown = (page) => waitForCards(page, 'shown');
 
 async function timed(body) {
   const started = Date.now();
@@ -152,7 +154,7 @@ describe('pictures over a bad and a good network', { concurrency: true }, () => 
             await allPicturesShown(page);
           } else {
             // Each card settles on the empty stand-in for its picture, its name still there.
-            await waitForCards(page, (card) => card.querySelector('[data-testid="image-error"]'));
+            await waitForCards(page, 'failed');
             const cards = await wheelCards(page);
             assert.deepEqual(
               cards.map((card) => [card.text, card.loaded]),
@@ -194,8 +196,7 @@ describe('pictures over a bad and a good network', { concurrency: true }, () => 
           const { page, problems, logs } = await openProductsPage(chromium, app.url);
           await withScreenshotOnFailure(page, shotName, async () => {
             if (mode === 'ok') await allPicturesShown(page);
-            else
-              await waitForCards(page, (card) => card.querySelector('[data-testid="image-error"]'));
+            else await waitForCards(page, 'failed');
             assert.deepEqual(problems, []);
             assert.deepEqual(sortReports(logs).unexpected, []);
           });

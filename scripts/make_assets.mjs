@@ -619,7 +619,7 @@ await write('assets/logos/zarvo.png', markSvg(400));
 await write('assets/logos/zarvo_logo.png', markSvg(120), SMALL);
 await write('assets/icon.png', markSvg(1024, 0.72, BG), { flatten: BG });
 await write('assets/adaptive_icon.png', markSvg(1024, 0.6));
-await write('assets/splash_icon.png', markSvg(512));
+await write('assets/splash_blank.png', svg(64, 64, ''));
 await write('assets/favicon.png', markSvg(48), SMALL);
 
 for (const [name, draw] of Object.entries(social)) {

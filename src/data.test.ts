@@ -47,6 +47,7 @@ describe('catalogue lists', () => {
     ['package names', apps.map((a) => a.androidPackageName)],
     ['logos', articles.map((a) => a.image)],
     ['pictures', apps.map((a) => a.image)],
+    ['App Store ids', articles.map((a) => a.appStoreId)],
     ['Facebook pages of apps 1-5', profiles.slice(0, 5).map((p) => p.facebookPageUri)],
   ])('%s are distinct', (_name, values) => {
     expect(new Set(values).size).toBe(values.length);
@@ -73,6 +74,11 @@ describe.each(appIndices)('app entry %i', (i) => {
     } else {
       expect('iosUrlScheme' in article).toBe(false);
     }
+  });
+
+  test('App Store id on every article, never on the wheel items', () => {
+    expect('appStoreId' in app).toBe(false);
+    expect(article.appStoreId).toMatch(/^[1-9]\d{8,9}$/);
   });
 
   test('names and titles are one English line; titles 4 and 7 reword the name', () => {

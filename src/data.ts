@@ -5,6 +5,8 @@ export interface Articles {
   readonly name: string;
   readonly androidPackageName: string;
   readonly iosUrlScheme?: string;
+  /** The app's numeric id on the App Store (`articles` only). */
+  readonly appStoreId?: string;
 }
 
 export interface SocialProfile {
@@ -26,6 +28,7 @@ interface _CatalogueEntry {
   androidPackageName: string;
   logo: string;
   picture: string;
+  appStoreId: string;
   iosUrlScheme?: string;
 }
 
@@ -35,6 +38,7 @@ const _entries: _CatalogueEntry[] = [
     androidPackageName: 'com.zarvo.lingomyanmar',
     logo: 'assets/logos/app_lingo.png',
     picture: 'lingo_myanmar.png',
+    appStoreId: '6449172305',
     iosUrlScheme: 'lingomyanmar',
   },
   {
@@ -42,6 +46,7 @@ const _entries: _CatalogueEntry[] = [
     androidPackageName: 'com.zarvo.pocketledger',
     logo: 'assets/logos/app_pocket_ledger.png',
     picture: 'pocket_ledger.png',
+    appStoreId: '6451830746',
     iosUrlScheme: 'pocketledger',
   },
   {
@@ -49,30 +54,35 @@ const _entries: _CatalogueEntry[] = [
     androidPackageName: 'com.zarvo.shwemarket',
     logo: 'assets/logos/app_shwe_market.png',
     picture: 'shwe_market.png',
+    appStoreId: '6453207918',
   },
   {
     name: 'Myanmar Calendar',
     androidPackageName: 'com.zarvo.myanmarcalendar',
     logo: 'assets/logos/app_myanmar_calendar.png',
     picture: 'myanmar_calendar.png',
+    appStoreId: '6460514382',
   },
   {
     name: 'Quick Quiz',
     androidPackageName: 'com.zarvo.quickquiz',
     logo: 'assets/logos/app_quick_quiz.png',
     picture: 'quick_quiz.png',
+    appStoreId: '6463981027',
   },
   {
     name: 'Health Diary',
     androidPackageName: 'com.zarvo.healthdiary',
     logo: 'assets/logos/app_health_diary.png',
     picture: 'health_diary.png',
+    appStoreId: '6472650193',
   },
   {
     name: 'Study Mate',
     androidPackageName: 'com.zarvo.studymate',
     logo: 'assets/logos/app_study_mate.png',
     picture: 'study_mate.png',
+    appStoreId: '6478302564',
   },
 ];
 
@@ -89,13 +99,14 @@ export const apps: readonly Readonly<Articles>[] = _freezeAll(
   })),
 );
 
-/** Card and dialog records: logo assets, iOS scheme only where the app has one. */
+/** Card and dialog records: logo assets, App Store id, iOS scheme only where the app has one. */
 export const articles: readonly Readonly<Articles>[] = _freezeAll(
   _entries.map((e): Articles => {
     const record: Articles = {
       image: e.logo,
       name: e.name,
       androidPackageName: e.androidPackageName,
+      appStoreId: e.appStoreId,
     };
     return e.iosUrlScheme === undefined ? record : { ...record, iosUrlScheme: e.iosUrlScheme };
   }),

@@ -1,0 +1,237 @@
+// The native projects `expo prebuild` writes from app.json, read back as the store builds get
+// them: Android permissions and <queries>, the iOS privacy manifest, versions and splash.
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { AndroidConfig } from '@expo/config-plugins';
+import plist from '@expo/plist';
+import sharp from 'sharp';
+
+import appJson from '../app.json';
+import { colors } from '../src/custom_theme';
+import { articles } from '../src/data';
+
+const root = path.join(__dirname, '..');
+const nodeModules = path.join(root, 'node_modules');
+const ANDROID_NS = 'android.permission.';
+
+// Kept on purpose; README "Publishing" gives the reason for each.
+const ANDROID_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'INTERNET'];
+
+let project = '';
+const file = (...parts: string[]) => path.join(project, ...parts);
+const read = (...parts: string[]) => fs.readFileSync(file(...parts), 'utf8');
+
+beforeAll(() => {
+  project = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-prebuild-'));
+  const skip = new Set([
+    'node_modules',
+    '.git',
+    'dist',
+    'dist-native',
+    'android',
+    'ios',
+    'e2e',
+    'bench',
+  ]);
+  for (const entry of fs.readdirSync(root)) {
+    if (!skip.has(entry)) fs.cpSync(path.join(root, entry), file(entry), { recursive: true });
+  }
+  fs.symlinkSync(nodeModules, file('node_modules'));
+  execFileSync(path.join(nodeModules, '.bin', 'expo'), ['prebuild', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'pipe',
+  });
+}, 180_000);
+
+afterAll(() => {
+  if (project) fs.rmSync(project, { recursive: true, force: true });
+});
+
+/** Permission names a manifest declares, and those it removes from the libraries' ones. */
+function permissionsOf(xml: string) {
+  const declared: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of xml.matchAll(/<uses-permission(-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : declared).push(name);
+  }
+  return { declared, removed };
+}
+
+/** Manifests of the native libraries installed, which the Android build merges into the app's. */
+function libraryManifests(): string[] {
+  const packages = fs
+    .readdirSync(nodeModules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(nodeModules, name)).map((sub) => path.join(name, sub))
+        : [name],
+    );
+  return packages
+    .map((name) => path.join(nodeModules, name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((manifest) => fs.existsSync(manifest));
+}
+
+function* filesNamed(dir: string, name: string): Generator<string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory() && entry.name !== 'node_modules') yield* filesNamed(full, name);
+    else if (entry.name === name) yield full;
+  }
+}
+
+type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+const apiReasons = (manifest: { NSPrivacyAccessedAPITypes?: AccessedApi[] }) =>
+  (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+    api.NSPrivacyAccessedAPITypeReasons.map(
+      (reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`,
+    ),
+  );
+
+async function isBlank(png: string) {
+  const { channels } = await sharp(png).ensureAlpha().stats();
+  return channels[3]?.max === 0;
+}
+
+describe('Android', () => {
+  const manifestXml = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+
+  test('the merged manifest asks for no permission but the ones kept, and allows no backup', () => {
+    const app = permissionsOf(manifestXml());
+    const libraries = libraryManifests().flatMap(
+      (manifest) => permissionsOf(fs.readFileSync(manifest, 'utf8')).declared,
+    );
+    expect(libraries.length).toBeGreaterThan(0);
+    const merged = new Set([...app.declared, ...libraries].filter((p) => !app.removed.includes(p)));
+    expect([...merged].sort()).toStrictEqual(ANDROID_PERMISSIONS.map((p) => ANDROID_NS + p));
+    expect(manifestXml()).toMatch(/<application\b[^>]*android:allowBackup="false"/);
+  });
+
+  test('<queries> name every catalogue app, the fallback apps and the schemes handed off', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const queries = manifest.manifest.queries ?? [];
+    const packages = queries.flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']));
+    const schemes = queries.flatMap((q) =>
+      (q.intent ?? [])
+        .filter(
+          (i) => !i.category && i.action?.[0]?.$['android:name'] === 'android.intent.action.VIEW',
+        )
+        .map((i) => i.data?.[0]?.$['android:scheme']),
+    );
+    expect(packages).toEqual(
+      expect.arrayContaining([
+        ...articles.map((a) => a.androidPackageName),
+        'com.facebook.katana',
+        'com.google.android.gm',
+      ]),
+    );
+    expect(schemes).toEqual(
+      expect.arrayContaining(['https', 'tel', 'sms', 'mailto', 'fb', 'market']),
+    );
+  });
+
+  test('version name and code come from app.json', () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toMatch(new RegExp(`versionCode ${appJson.expo.android.versionCode}\\b`));
+    expect(gradle).toContain(`versionName "${appJson.expo.version}"`);
+  });
+
+  test('the splash is grey 900 with a blank icon, like the first frame of the app', async () => {
+    const colorsXml = read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml');
+    const color = (name: string) =>
+      new RegExp(`<color name="${name}">([^<]+)</color>`).exec(colorsXml)?.[1]?.toLowerCase();
+    expect(color('splashscreen_background')).toBe(colors.grey900.toLowerCase());
+    expect(color('activityBackground')).toBe(colors.grey900.toLowerCase());
+    const styles = read('android', 'app', 'src', 'main', 'res', 'values', 'styles.xml');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    );
+    const res = file('android', 'app', 'src', 'main', 'res');
+    const icons = fs
+      .readdirSync(res)
+      .filter((dir) => dir.startsWith('drawable'))
+      .flatMap((dir) =>
+        fs.readdirSync(path.join(res, dir)).map((name) => path.join(res, dir, name)),
+      )
+      .filter((name) => path.basename(name).startsWith('splashscreen_logo'));
+    expect(icons.length).toBeGreaterThan(0);
+    for (const icon of icons) expect(await isBlank(icon)).toBe(true);
+  });
+});
+
+describe('iOS', () => {
+  const projectName = appJson.expo.name;
+
+  test('privacy manifest: no tracking, no data collected, every reason the native code gives', () => {
+    const manifest = plist.parse(read('ios', projectName, 'PrivacyInfo.xcprivacy'));
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains ?? []).toStrictEqual([]);
+    expect(manifest.NSPrivacyCollectedDataTypes).toStrictEqual([]);
+
+    // The libraries' own manifests: React Native and its pods, and each native module.
+    const libraries = fs
+      .readdirSync(nodeModules)
+      .filter(
+        (name) => name === 'react-native' || fs.existsSync(path.join(nodeModules, name, 'ios')),
+      )
+      .flatMap((name) => [...filesNamed(path.join(nodeModules, name), 'PrivacyInfo.xcprivacy')])
+      .filter((name) => !/[\\/]template[\\/]/.test(name));
+    const needed = new Set(
+      libraries.flatMap((name) => apiReasons(plist.parse(fs.readFileSync(name, 'utf8')))),
+    );
+    expect(needed.size).toBeGreaterThan(0);
+    expect(apiReasons(manifest)).toEqual(expect.arrayContaining([...needed]));
+  });
+
+  test('query schemes, version and build number', () => {
+    const info = plist.parse(read('ios', projectName, 'Info.plist'));
+    expect(info.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining([
+        'fb',
+        'instagram',
+        'youtube',
+        'tel',
+        'sms',
+        'mailto',
+        ...articles.flatMap((a) => (a.iosUrlScheme ? [a.iosUrlScheme] : [])),
+      ]),
+    );
+    expect(info.CFBundleShortVersionString).toBe(appJson.expo.version);
+    expect(info.CFBundleVersion).toBe(appJson.expo.ios.buildNumber);
+  });
+
+  test('the launch screen is grey 900 with a blank image', async () => {
+    const assets = file('ios', projectName, 'Images.xcassets');
+    const colorset = JSON.parse(
+      fs.readFileSync(
+        path.join(assets, 'SplashScreenBackground.colorset', 'Contents.json'),
+        'utf8',
+      ),
+    );
+    const { red, green, blue } = colorset.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((c: string) =>
+        Math.round(Number(c) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`).toBe(colors.grey900.toLowerCase());
+    const storyboard = read('ios', projectName, 'SplashScreen.storyboard');
+    expect(storyboard).toContain('<color key="backgroundColor" name="SplashScreenBackground"/>');
+    const images = fs
+      .readdirSync(path.join(assets, 'SplashScreenLogo.imageset'))
+      .filter((name) => name.endsWith('.png'));
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) {
+      expect(await isBlank(path.join(assets, 'SplashScreenLogo.imageset', image))).toBe(true);
+    }
+  });
+});
