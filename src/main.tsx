@@ -16,6 +16,7 @@ import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
 import { installGlobalErrorHandler, reportError } from './platform/error_reporting';
 import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
 import { scaled } from './platform/time_scale';
 import { ToastHost } from './platform/toast';
 import { routes, type RootStackParamList } from './routes';
@@ -89,6 +90,7 @@ export function Shell() {
 
 export function main(): void {
   installGlobalErrorHandler();
+  registerServiceWorker();
   lockPortrait();
   setupLocator();
   registerRootComponent(Shell);
