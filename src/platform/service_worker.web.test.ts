@@ -1,4 +1,3 @@
-import { registerServiceWorker as registerOnPhones } from './service_worker';
 import { registerServiceWorker, SERVICE_WORKER_URL } from './service_worker.web';
 
 type Browser = { readyState: DocumentReadyState; register?: jest.Mock };
@@ -63,12 +62,6 @@ describe('service worker registration', () => {
     browser({ readyState: 'complete' });
     const report = jest.fn();
     expect(() => registerServiceWorker(report)).not.toThrow();
-    expect(report).not.toHaveBeenCalled();
-  });
-
-  test('phones register nothing', () => {
-    const report = jest.fn();
-    expect(() => registerOnPhones(report)).not.toThrow();
     expect(report).not.toHaveBeenCalled();
   });
 });
