@@ -50,8 +50,9 @@ export async function writeServiceWorker(dir) {
     // Expo puts a content hash in every bundle and asset name.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Any address of the app opens it, as the SPA fallback of the server does.
+    // Any address of the app opens it, as the SPA fallback of the server does; files do not.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
     // No skipWaiting: a new version never replaces the one a page is running. Claiming only
     // concerns pages that have no worker yet, i.e. the first visit, whose pictures are then
     // cached too.
