@@ -11,6 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Runs `expo export` for one platform; resolves with the build's wall time in ms. */
@@ -18,7 +19,7 @@ export function expoExport(projectDir, platform, outDir, { sourceMaps = false, l
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   const started = Date.now();
-  return new Promise((resolve, reject) => {
+  const exported = new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -38,6 +39,13 @@ export function expoExport(projectDir, platform, outDir, { sourceMaps = false, l
           ),
         );
     });
+  });
+  // The app's web export is complete with its service worker, as `npm run build:web` makes it.
+  const serviceWorker = path.join(projectDir, 'scripts', 'web_sw.mjs');
+  if (platform !== 'web' || !existsSync(serviceWorker)) return exported;
+  return exported.then(async (ms) => {
+    await (await import(pathToFileURL(serviceWorker).href)).writeServiceWorker(outDir);
+    return ms;
   });
 }
 

@@ -1,9 +1,10 @@
 // Performance benchmark: bundle sizes against a baseline app of the same stack, start-up and
 // hand-over times, wheel frame gaps and JS heap. Prints a table, writes bench/results/latest.json.
-// Usage: node bench/run.mjs [--runs N] [--skip-runtime] [--skip-size] [--keep]
+// Usage: node bench/run.mjs [--runs N] [--skip-runtime] [--skip-size] [--skip-lighthouse] [--keep]
 //   --runs N        cold starts to take the median of (default 3)
 //   --skip-size     no bundle builds; the runtime part uses KELMORA_DIST or builds a web export
 //   --keep          keep the temporary builds (their folder is printed)
+//   --skip-lighthouse  no Lighthouse run (it uses the web export built here, else dist/)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import {
   packageSizes,
   prepareBaseline,
 } from './bundle.mjs';
+import { lighthouseRows, runLighthouse } from './lighthouse.mjs';
 import { HAND_OVER_MS, measureRuntime } from './runtime.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -33,13 +35,14 @@ const TARGETS = {
 };
 
 function parseArgs(argv) {
-  const options = { runs: 3, runtime: true, size: true, keep: false };
+  const options = { runs: 3, runtime: true, size: true, keep: false, lighthouse: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 1);
     else if (arg === '--skip-runtime') options.runtime = false;
     else if (arg === '--skip-size') options.size = false;
     else if (arg === '--keep') options.keep = true;
+    else if (arg === '--skip-lighthouse') options.lighthouse = false;
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
@@ -316,6 +319,14 @@ async function main() {
         await images.close();
         await app.close();
       }
+    }
+    if (options.lighthouse) {
+      const reportFile = path.join(resultsDir, 'lighthouse.json');
+      result.lighthouse = await runLighthouse(appWebDir ?? path.join(root, 'dist'), {
+        log,
+        reportFile,
+      });
+      rows.push(...lighthouseRows(result.lighthouse));
     }
   } finally {
     if (options.keep) log(`builds kept in ${tmp}`);

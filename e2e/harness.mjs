@@ -34,6 +34,7 @@ const mime = {
   '.jpeg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 function listen(server) {
@@ -97,13 +98,15 @@ function selfSignedCert() {
 /**
  * HTTPS stand-in for the catalogue's picture host. `mode` picks its behaviour:
  * 'ok' serves the fixtures (cacheable), 'notFound' answers 404, 'html' answers an HTML page,
- * 'slow' delays each picture by `delayMs`. `requests` records every path asked for.
+ * 'slow' delays each picture by `delayMs`. Every answer allows CORS, as a CDN configured for it
+ * does, unless `cors` is false. `requests` records every path asked for.
  */
-export async function serveImages({ mode = 'ok', delayMs = 2000 } = {}) {
+export async function serveImages({ mode = 'ok', delayMs = 2000, cors = true } = {}) {
   const { key, cert, spki } = selfSignedCert();
   const requests = [];
   const state = { mode };
   const server = https.createServer({ key, cert }, (req, res) => {
+    if (cors) res.setHeader('access-control-allow-origin', '*');
     const urlPath = new URL(req.url, 'https://x').pathname;
     requests.push(urlPath);
     const name = urlPath.startsWith(IMAGE_PATH) ? urlPath.slice(IMAGE_PATH.length) : '';
@@ -120,7 +123,6 @@ export async function serveImages({ mode = 'ok', delayMs = 2000 } = {}) {
       res.writeHead(200, {
         'content-type': 'image/png',
         'cache-control': 'public, max-age=31536000, immutable',
-        'access-control-allow-origin': '*',
       });
       res.end(readFileSync(file));
     };

@@ -621,6 +621,11 @@ await write('assets/icon.png', markSvg(1024, 0.72, BG), { flatten: BG });
 await write('assets/adaptive_icon.png', markSvg(1024, 0.6));
 await write('assets/splash_blank.png', svg(64, 64, ''));
 await write('assets/favicon.png', markSvg(48), SMALL);
+// Web app icons: the mark on its own, and a maskable one whose mark stays inside the safe circle
+// (80% of the side) however the launcher crops it.
+await write('public/icons/kelmora_192.png', markSvg(192), SMALL);
+await write('public/icons/kelmora_512.png', markSvg(512));
+await write('public/icons/kelmora_maskable_512.png', markSvg(512, 0.6, BG), { flatten: BG });
 
 for (const [name, draw] of Object.entries(social)) {
   await write(`assets/logos/${name}.png`, svg(135, 135, draw()), SMALL);

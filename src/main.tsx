@@ -16,6 +16,7 @@ import { iconFonts } from './icons';
 import { installGlobalErrorHandler } from './platform/error_reporting';
 import { loadFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/service_worker';
 import { scaled } from './platform/time_scale';
 import { ToastHost } from './platform/toast';
 import { routes, type RootStackParamList } from './routes';
@@ -92,6 +93,7 @@ export function main(): void {
   installGlobalErrorHandler();
   // The splash draws no text: it shows at once, and hands over once the fonts are in.
   void loadFonts(iconFonts);
+  registerServiceWorker();
   lockPortrait();
   setupLocator();
   registerRootComponent(Shell);

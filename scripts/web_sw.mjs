@@ -1,0 +1,87 @@
+// Writes the service worker of a web export, so the app starts and shows its pictures offline
+// after one visit. Usage: node scripts/web_sw.mjs <export dir>
+//   - every exported file (bundle, fonts, pictures, icons, index.html) is precached;
+//   - the catalogue's pictures are cached as they are shown: cache first, bounded;
+//   - a new version waits until every page of the old one is closed, then cleans up after it.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SW_FILE = 'sw.js';
+export const PICTURE_CACHE = 'kelmora-pictures';
+
+/** The catalogue's picture address prefix, read from the catalogue itself. */
+async function pictureBase() {
+  const source = readFileSync(path.join(root, 'src', 'data.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const data = await import(
+    `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
+  );
+  return data.IMAGE_HOST;
+}
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+// Plugin functions are copied into the worker as source: they may use nothing from this file.
+const pictureCachePlugin = {
+  // Only real pictures are kept: an error page or a captive portal's HTML never is.
+  cacheWillUpdate: async ({ response }) =>
+    response.ok && (response.headers.get('content-type') ?? '').startsWith('image/')
+      ? response
+      : null,
+  // A host that refuses CORS still shows its pictures online (as opaque answers, not cached).
+  handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+};
+
+export async function writeServiceWorker(dir) {
+  const base = await pictureBase();
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
+    globIgnores: [SW_FILE, '**/*.map'],
+    swDest: path.join(dir, SW_FILE),
+    // Expo puts a content hash in every bundle and asset name.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Any address of the app opens it, as the SPA fallback of the server does; files do not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
+    // No skipWaiting: a new version never replaces the one a page is running. Claiming only
+    // concerns pages that have no worker yet, i.e. the first visit, whose pictures are then
+    // cached too.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: new RegExp(`^${escapeRegExp(base)}`),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          // Asked for with CORS, so the worker sees the status and type it caches.
+          fetchOptions: { mode: 'cors', credentials: 'omit' },
+          expiration: { maxEntries: 60, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          plugins: [pictureCachePlugin],
+        },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`${SW_FILE}: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
+}
