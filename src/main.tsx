@@ -14,9 +14,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors, CustomTheme, fontFiles } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
+import { linking } from './linking';
 import { installGlobalErrorHandler, reportError } from './platform/error_reporting';
 import { lockPortrait } from './platform/orientation';
-import { scaled } from './platform/time_scale';
+import { motionDuration } from './platform/reduce_motion';
 import { ToastHost } from './platform/toast';
 import { routes, type RootStackParamList } from './routes';
 import { AboutUs } from './screens/about_us/about_us';
@@ -36,7 +37,7 @@ function pageTransition(): StackNavigationOptions {
     Platform.OS === 'ios'
       ? TransitionPresets.SlideFromRightIOS
       : TransitionPresets.FadeFromBottomAndroid;
-  const timing = { animation: 'timing' as const, config: { duration: scaled(300) } };
+  const timing = { animation: 'timing' as const, config: { duration: motionDuration(300) } };
   return {
     ...preset,
     animation: 'default',
@@ -49,7 +50,11 @@ export function MyApp() {
   const { width } = useWindowDimensions();
   const theme = useMemo(() => CustomTheme.forWidth(width), [width]);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <StatusBar style="light" />
       <Stack.Navigator
         initialRouteName={routes.splash}
