@@ -236,6 +236,8 @@ export function ProductsScreen() {
   const [items] = useState(_navBarsItems);
   const tabs = useRef<TabNavigation | null>(null);
   const reducedMotion = useReducedMotion();
+  // Covered by the About page: out of reach of Tab too, not only hidden from readers.
+  const covered = !useIsFocused();
 
   // Only while this page is on top: pages above it handle the back press themselves.
   useFocusEffect(
@@ -293,7 +295,7 @@ export function ProductsScreen() {
   });
 
   return (
-    <View testID="products-screen" style={styles.page}>
+    <View testID="products-screen" style={styles.page} {...{ inert: covered }}>
       <ProductsAppBar
         onLogoPress={() => void launchApps.launchURL(company.websiteUrl)}
         onInfoPress={() => navigation.navigate(routes.about)}
