@@ -1,4 +1,4 @@
-import { linking, linkingConfig } from './linking';
+import { createLinking, linking, linkingConfig } from './linking';
 import { routes } from './routes';
 
 const toPath = (state: object) => linking.getPathFromState!(state as never, linkingConfig);
@@ -30,14 +30,13 @@ describe('page addresses', () => {
   });
 
   test('the address a visit opens with starts on the splash only when it is home', () => {
-    jest.isolateModules(() => {
-      const fresh: typeof import('./linking') = require('./linking');
-      expect(fresh.linking.getStateFromPath!('/', fresh.linkingConfig)).toBeUndefined();
-      // Later, e.g. back to a home entry from before a reload: the products page.
-      expect(fresh.linking.getStateFromPath!('/', fresh.linkingConfig)?.routes).toMatchObject([
-        { name: routes.products },
-      ]);
-    });
+    const fresh = createLinking();
+    expect(fresh.getStateFromPath!('/', linkingConfig)).toBeUndefined();
+    // Later, e.g. back to a home entry from before a reload: the products page.
+    expect(fresh.getStateFromPath!('/', linkingConfig)?.routes).toMatchObject([
+      { name: routes.products },
+    ]);
+    expect(createLinking().getStateFromPath!('/about', linkingConfig)?.index).toBe(1);
   });
 
   test.each(['/about', '/about/'])('%s opens About over the products page', (path) => {

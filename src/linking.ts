@@ -47,26 +47,29 @@ function addressed(state: PathState, screens: Screens | undefined): PathState | 
   return { ...state, routes: routesCopy } as PathState;
 }
 
-let openingRead = true;
-
 /** Browser addresses and history for the page stack; phones keep the stack alone. */
-export const linking: Options = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config: linkingConfig,
-  getStateFromPath(path, options) {
-    const state = stateFromPath(path, options);
-    const opening = openingRead;
-    openingRead = false;
-    // The address the page opens with: the home address starts on the splash.
-    if (opening && isHomePath(path)) return undefined;
-    return state;
-  },
-  getPathFromState(state, options) {
-    const shown = addressed(state, options?.screens as Screens | undefined);
-    return shown ? pathFromState(shown, options) : HOME_PATH;
-  },
-};
+export function createLinking(): Options {
+  let openingRead = true;
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: linkingConfig,
+    getStateFromPath(path, options) {
+      const state = stateFromPath(path, options);
+      const opening = openingRead;
+      openingRead = false;
+      // The address the page opens with: the home address starts on the splash.
+      if (opening && isHomePath(path)) return undefined;
+      return state;
+    },
+    getPathFromState(state, options) {
+      const shown = addressed(state, options?.screens as Screens | undefined);
+      return shown ? pathFromState(shown, options) : HOME_PATH;
+    },
+  };
+}
+
+export const linking = createLinking();
 
 if (linking.enabled && typeof window !== 'undefined') {
   openHistory(isHomePath(window.location.pathname) ? undefined : HOME_PATH);
