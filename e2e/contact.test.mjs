@@ -48,7 +48,12 @@ test('the buttons and follow icons hand the company links to the browser', async
       ['E-mail Zarvo', { url: 'mailto:hello@zarvo.com.mm', via: 'location' }],
       [
         'Zarvo on Facebook',
-        { url: 'fb://page/104752318860214', via: 'open', target: '_blank', features: 'noopener' },
+        {
+          url: 'https://www.facebook.com/ZarvoCompany',
+          via: 'open',
+          target: '_blank',
+          features: 'noopener',
+        },
       ],
       [
         'Zarvo on Instagram',
