@@ -409,3 +409,144 @@ describe('axe', { concurrency: true }, () => {
     await context.close();
   });
 });
+
+/**
+ * Page script: draws text `scale` times larger, as the phone's text size setting does for text
+ * that allows font scaling (icons and tab labels do not), and keeps doing so for text that comes.
+ */
+function largerText(scale) {
+  const grow = () => {
+    for (const el of document.querySelectorAll('[dir="auto"]')) {
+      if (el.parentElement?.closest('[dir="auto"]') || el.closest('[role="tab"]')) continue;
+      if (getComputedStyle(el).fontFamily.includes('KelmoraIcons')) continue;
+      el.style.zoom = String(scale);
+    }
+  };
+  grow();
+  new MutationObserver(grow).observe(document.body, { childList: true, subtree: true });
+}
+
+/** Text in `rootTestID` cut off by its own box or a clipping box, and text drawn over text. */
+async function textTrouble(page, rootTestID) {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const texts = [...root.querySelectorAll('[dir="auto"]')].filter(
+      (el) => !el.parentElement?.closest('[dir="auto"]') && el.textContent.trim() !== '',
+    );
+    const name = (el) => el.textContent.trim().slice(0, 24);
+    const cut = [];
+    for (const el of texts) {
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        cut.push(`${name(el)}: overflows its box`);
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      // Hidden overflow cuts text off; inside a scrolling box it only hides until scrolled to.
+      const scrolls = { x: false, y: false };
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipsX = !scrolls.x && ['hidden', 'clip'].includes(style.overflowX);
+        const clipsY = !scrolls.y && ['hidden', 'clip'].includes(style.overflowY);
+        scrolls.x ||= ['auto', 'scroll'].includes(style.overflowX);
+        scrolls.y ||= ['auto', 'scroll'].includes(style.overflowY);
+        const b = box.getBoundingClientRect();
+        if (
+          (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) ||
+          (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1))
+        ) {
+          cut.push(`${name(el)}: clipped`);
+          break;
+        }
+      }
+    }
+    const overlaps = [];
+    const rects = texts.map((el) => [el, el.getBoundingClientRect()]);
+    for (let i = 0; i < rects.length; i++) {
+      for (let j = i + 1; j < rects.length; j++) {
+        const [a, ra] = rects[i];
+        const [b, rb] = rects[j];
+        const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (w > 1 && h > 1) overlaps.push(`${name(a)} / ${name(b)}`);
+      }
+    }
+    return { cut, overlaps };
+  }, rootTestID);
+}
+
+/** Controls in `rootTestID` that cannot be brought into view and tapped, scrolling as needed. */
+async function unreachableControls(page, rootTestID) {
+  const controls = page
+    .getByTestId(rootTestID)
+    .locator('[role="button"], [role="link"], button, a');
+  const missed = [];
+  for (const control of await controls.all()) {
+    const label = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+    await control.scrollIntoViewIfNeeded();
+    const hit = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return top === el || el.contains(top);
+    });
+    if (!hit) missed.push(label);
+  }
+  return missed;
+}
+
+describe('larger text', { concurrency: true }, () => {
+  for (const viewport of [
+    { width: 360, height: 800 },
+    { width: 412, height: 915 },
+    { width: 1024, height: 1366 },
+  ]) {
+    test(`at 130 % text and ${viewport.width} wide nothing is cut off or drawn over`, async () => {
+      const opened = await openProductsPage(servers.browser, servers.app.url, { viewport });
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `text-130-${viewport.width}`, async () => {
+        await page.evaluate(largerText, 1.3);
+        await page.waitForTimeout(300);
+        assert.deepEqual(await textTrouble(page, 'products-app-bar'), { cut: [], overlaps: [] });
+        await shoot(page, `text-130-apps-${viewport.width}`);
+        await page.getByRole('tab', { name: 'Contact Us' }).click();
+        await waitForPage(page, 'contact-area');
+        assert.deepEqual(await textTrouble(page, 'contact_tab'), { cut: [], overlaps: [] });
+        await shoot(page, `text-130-contact-${viewport.width}`);
+        await page.getByRole('button', { name: 'About us' }).click();
+        await waitForPage(page, 'about-us');
+        assert.deepEqual(await textTrouble(page, 'about-us'), { cut: [], overlaps: [] });
+        await shoot(page, `text-130-about-${viewport.width}`);
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
+  test('at 200 % browser zoom (180 wide) every control can be reached', async () => {
+    const context = await servers.browser.browser.newContext({
+      viewport: { width: 180, height: 400 },
+      deviceScaleFactor: 4,
+    });
+    const opened = await openProductsPage({ context }, servers.app.url, {
+      viewport: { width: 180, height: 400 },
+    });
+    const { page } = opened;
+    await withScreenshotOnFailure(page, 'zoom-200', async () => {
+      await shoot(page, 'zoom-200-apps');
+      assert.deepEqual(await unreachableControls(page, 'products-app-bar'), []);
+      await page.getByRole('tab', { name: 'Contact Us' }).click();
+      await waitForPage(page, 'contact-area');
+      assert.deepEqual(await unreachableControls(page, 'contact_tab'), []);
+      assert.deepEqual((await textTrouble(page, 'contact_tab')).cut, [], 'text cut off');
+      await shoot(page, 'zoom-200-contact');
+      await page.getByRole('button', { name: 'About us' }).click();
+      await waitForPage(page, 'about-us');
+      assert.deepEqual(await unreachableControls(page, 'about-us'), []);
+      await shoot(page, 'zoom-200-about');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+});

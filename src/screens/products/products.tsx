@@ -197,7 +197,13 @@ function ProductsAppBar({
       ]}
     >
       <View pointerEvents="none" style={[styles.titleBox, { top: insets.top }]}>
-        <Text role="heading" numberOfLines={1} style={theme.text.displayMedium}>
+        {/* The bar keeps its height: the title grows with the phone's text size up to 1.5 times. */}
+        <Text
+          role="heading"
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={theme.text.displayMedium}
+        >
           ZARVO
         </Text>
       </View>

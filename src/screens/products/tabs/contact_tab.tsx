@@ -169,8 +169,17 @@ const styles = StyleSheet.create({
   panelScroll: { flex: 1, marginHorizontal: 8, marginVertical: 12 },
   panelContent: { alignItems: 'center' },
   centred: { alignSelf: 'center', textAlign: 'center' },
-  left: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At most the panel's width, so a long address breaks instead of running out of it.
+  left: { alignSelf: 'flex-start', maxWidth: '100%' },
+  // Large text or a narrow window: the buttons take a second line rather than run off the panel.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   followIcon: { width: FOLLOW_ICON_SIZE, height: FOLLOW_ICON_SIZE },
   pressed: { opacity: 0.7 },
 });
