@@ -56,7 +56,7 @@ test('the buttons and follow icons hand the company links to the browser', async
       [
         'Zarvo on Facebook',
         {
-          url: 'fb://page/104752318860214',
+          url: 'https://www.facebook.com/ZarvoCompany',
           via: 'open',
           target: '_blank',
           features: 'noopener,noreferrer',

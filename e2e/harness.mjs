@@ -425,3 +425,28 @@ export function recordPolicyViolations() {
 }
 
 export const policyViolations = (page) => page.evaluate(() => window.__policyViolations ?? []);
+
+/** The company values as the app has them (src/company.ts, transpiled like the catalogue). */
+export async function loadCompany() {
+  const { default: ts } = await import('typescript');
+  const source = readFileSync(path.join(root, 'src', 'company.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
+  return (await import(url)).company;
+}
+
+/**
+ * Runs axe-core on the page and returns the violations of impact serious or critical, each as
+ * "rule: target, target". `scrollable-region-focusable` is left out: Chromium lets the keyboard
+ * into scrolling regions anyway.
+ */
+export async function seriousAxeViolations(page) {
+  await page.addScriptTag({ path: path.join(root, 'node_modules', 'axe-core', 'axe.min.js') });
+  const violations = await page.evaluate(async () => (await window.axe.run()).violations);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.id !== 'scrollable-region-focusable')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -255,12 +255,13 @@ describe('robustness', { concurrency: true }, () => {
         await page.waitForTimeout(100);
         return (await handedLinks(page)).slice(before).map((link) => link.url);
       };
-      const once = (links, count = BURST) => {
-        assert.equal(links.length, count, `one hand-off per tap: ${links.length}`);
+      // A burst lasts well under a second: the control hands off once for it.
+      const once = (links, count = 1) => {
+        assert.equal(links.length, count, `hand-offs for ${BURST} taps: ${links.length}`);
         assert.equal(new Set(links).size, 1, 'always the same link');
       };
 
-      // Each tap on a link icon hands its link over once.
+      // A burst on a link icon hands its link over once.
       once(await burst(page.getByRole('button', { name: 'Zarvo website' })));
       for (const id of [
         'social-facebook',
@@ -317,7 +318,7 @@ describe('robustness', { concurrency: true }, () => {
         ['Call Zarvo', 'tel:'],
         ['Send an SMS to Zarvo', 'sms:'],
         ['E-mail Zarvo', 'mailto:'],
-        ['Zarvo on Facebook', 'fb:'],
+        ['Zarvo on Facebook', 'https://www.facebook.com/'],
         ['Zarvo on Instagram', 'https:'],
       ]) {
         const links = await burst(page.getByRole('button', { name, exact: true }));

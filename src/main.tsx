@@ -7,17 +7,18 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, CustomTheme } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
+import { linking } from './linking';
 import { installGlobalErrorHandler } from './platform/error_reporting';
 import { loadFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { motionDuration } from './platform/reduce_motion';
 import { registerServiceWorker } from './platform/service_worker';
-import { scaled } from './platform/time_scale';
 import { ToastHost } from './platform/toast';
 import { routes, type RootStackParamList } from './routes';
 import { AboutUs } from './screens/about_us/about_us';
@@ -38,12 +39,12 @@ function pageTransition(): StackNavigationOptions {
       ? TransitionPresets.SlideFromRightIOS
       : TransitionPresets.FadeFromBottomAndroid;
   // The duration is read when a transition starts, so a page built during the splash still
-  // comes in at the speed of its moment.
+  // comes in at the speed of its moment (none with reduced motion).
   const timing = {
     animation: 'timing' as const,
     config: {
       get duration() {
-        return scaled(300);
+        return motionDuration(300);
       },
     },
   };
@@ -59,7 +60,11 @@ export function MyApp() {
   const { width } = useWindowDimensions();
   const theme = useMemo(() => CustomTheme.forWidth(width), [width]);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <StatusBar style="light" />
       <Stack.Navigator
         initialRouteName={routes.splash}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../custom_theme';
+import { useOncePerSecond } from './use_once_per_second';
 
 const DIAMETER = 56;
 const ICON_SIZE = 24;
@@ -28,6 +29,8 @@ export function RadialButton({
   accessibilityLabel,
 }: RadialButtonProps) {
   const theme = useAppTheme();
+  // The buttons hand off to the phone: one hand-off per tap.
+  const onPress = useOncePerSecond(onPressed);
   return (
     <Pressable
       testID={`radial-${heroTag}`}
@@ -35,7 +38,7 @@ export function RadialButton({
       {...{ dataSet: { heroTag: String(heroTag) } }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor }, pressed && styles.pressed]}
     >
       {icon({ color: theme.floatingActionButton.foregroundColor, size: ICON_SIZE })}

@@ -4,8 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../assets';
 import { useAppTheme } from '../custom_theme';
 import { articles, profiles, type Articles } from '../data';
+import { facebookLink } from '../platform/facebook_link';
 import { LaunchAppsService } from '../services/launch_apps_service';
 import { locator } from '../services/service_locator';
+import { useOncePerSecond } from './use_once_per_second';
 
 /** Apps from this index on have no social profiles. */
 const _firstWithoutProfile = 5;
@@ -62,7 +64,11 @@ function IconRow({ article, index }: SocialInfoCardProps) {
         testID="social-facebook"
         label={`Facebook page of ${name}`}
         source="assets/logos/facebook.png"
-        onPress={() => void service.openFacebook(profile.facebookPageUri)}
+        onPress={() =>
+          void service.openFacebook(
+            facebookLink({ pageUri: profile.facebookPageUri, url: profile.facebookUrl }),
+          )
+        }
       />
       <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-1" />
       {app3 ? (
@@ -98,12 +104,13 @@ function IconRow({ article, index }: SocialInfoCardProps) {
 }
 
 function Icon(props: { testID: string; label: string; source: string; onPress: () => void }) {
+  const onPress = useOncePerSecond(props.onPress);
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      onPress={props.onPress}
+      onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >

@@ -1,11 +1,10 @@
-import { BackHandler, Platform } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
 
 /** The system back button (Android); a handler returning true consumes the press. */
 export const backButton = {
   /** Handlers run newest first. Returns the function that removes this one. */
   addListener(handler: () => boolean): () => void {
-    // The web has no back button, and react-native-web logs an error when asked for one.
-    if (Platform.OS === 'web') return () => {};
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
   },
@@ -14,3 +13,25 @@ export const backButton = {
     BackHandler.exitApp();
   },
 };
+
+/**
+ * While `onBack` is set, a back press calls it and goes no further: for a layer such as a
+ * dialog that back closes. Pass null while the layer is closed.
+ */
+export function useBackHandler(onBack: (() => void) | null | undefined): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const active = onBack != null;
+  useEffect(() => {
+    if (!active) return;
+    return backButton.addListener(() => {
+      latest.current?.();
+      return true;
+    });
+  }, [active]);
+}
+
+/** Browsers only: lays the app's own history entries down before the first page is recorded. */
+export function openHistory(_homePath?: string): void {}

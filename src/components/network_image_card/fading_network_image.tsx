@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reduce_motion';
 import { scaled } from '../../platform/time_scale';
 
 export interface FadingNetworkImageProps {
@@ -14,6 +15,7 @@ const _defaultAspect = 16 / 9;
 
 /** A web picture from the disk cache, faded in when it arrives; an empty text if it fails. */
 export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImageProps) {
+  const reduced = useReducedMotion();
   const [aspect, setAspect] = useState(_defaultAspect);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
 
@@ -28,8 +30,8 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
     <Image
       source={source}
       cachePolicy="disk"
-      // Read on each build, so the fade follows the current time scale.
-      transition={{ duration: scaled(500), timing: 'ease-in' }}
+      // Read on each build, so the fade follows the current time scale; none with reduced motion.
+      transition={{ duration: reduced ? 0 : scaled(500), timing: 'ease-in' }}
       // The web loader defaults to lazy loading; every card on the wheel loads up front.
       loading="eager"
       contentFit="contain"

@@ -4,7 +4,7 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -20,9 +20,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../company';
+import { useOncePerSecond } from '../../components/use_once_per_second';
 import { colors, useAppTheme } from '../../custom_theme';
 import { Icon } from '../../icons';
 import { backButton } from '../../platform/back_button';
+import { motionDuration, useReducedMotion } from '../../platform/reduce_motion';
 import { ease, scaled } from '../../platform/time_scale';
 import { toast } from '../../platform/toast';
 import { routes } from '../../routes';
@@ -132,12 +134,13 @@ function TabItemButton({
     () => new Animated.Value(focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE),
   );
   useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE,
-      duration: scaled(TAB_SWITCH_MS),
-      easing: ease,
-      useNativeDriver,
-    });
+    const toValue = focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE;
+    const duration = motionDuration(TAB_SWITCH_MS);
+    if (duration === 0) {
+      scale.setValue(toValue);
+      return;
+    }
+    const animation = Animated.timing(scale, { toValue, duration, easing: ease, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [focused, scale]);
@@ -158,6 +161,19 @@ function TabItemButton({
   );
 }
 
+/**
+ * A tab's body. While another tab is shown it is inert: out of reach of Tab and of the pointer,
+ * so the keyboard never lands on a button nobody can see.
+ */
+function TabBody({ testID, children }: { testID: string; children: ReactNode }) {
+  const hidden = !useIsFocused();
+  return (
+    <View testID={testID} style={styles.body} {...{ inert: hidden }}>
+      {children}
+    </View>
+  );
+}
+
 function ProductsAppBar({
   onLogoPress,
   onInfoPress,
@@ -167,6 +183,7 @@ function ProductsAppBar({
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const onLogo = useOncePerSecond(onLogoPress);
   return (
     <View
       testID="products-app-bar"
@@ -180,7 +197,13 @@ function ProductsAppBar({
       ]}
     >
       <View pointerEvents="none" style={[styles.titleBox, { top: insets.top }]}>
-        <Text role="heading" numberOfLines={1} style={theme.text.displayMedium}>
+        {/* The bar keeps its height: the title grows with the phone's text size up to 1.5 times. */}
+        <Text
+          role="heading"
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={theme.text.displayMedium}
+        >
           ZARVO
         </Text>
       </View>
@@ -188,7 +211,7 @@ function ProductsAppBar({
         testID="zarvo-logo"
         role="button"
         accessibilityLabel="Zarvo website"
-        onPress={onLogoPress}
+        onPress={onLogo}
         hitSlop={8}
         style={styles.logoButton}
       >
@@ -214,12 +237,15 @@ export function ProductsScreen() {
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
   const [launchApps] = useState(() => locator(LaunchAppsService));
-  const [lastBackPress] = useState(() => ({ current: Date.now() }));
   const [screens] = useState(_buildScreens);
   const [items] = useState(_navBarsItems);
   const tabs = useRef<TabNavigation | null>(null);
+  const reducedMotion = useReducedMotion();
+  // Covered by the About page: out of reach of Tab too, not only hidden from readers.
+  const covered = !useIsFocused();
 
   // The page is built behind the splash; the guard counts from when it first shows.
+  const lastBackPress = useRef(0);
   const shown = useRef(false);
   // Only while this page is on top: pages above it handle the back press themselves.
   useFocusEffect(
@@ -246,7 +272,7 @@ export function ProductsScreen() {
         }
         return true;
       });
-    }, [lastBackPress]),
+    }, []),
   );
 
   const tabBar = theme.tabBar;
@@ -255,11 +281,14 @@ export function ProductsScreen() {
     lazy: true,
     freezeOnBlur: false,
     sceneStyle: { backgroundColor: colors.grey900 },
-    transitionSpec: {
-      animation: 'timing',
-      config: { duration: scaled(TAB_SWITCH_MS), easing: ease },
-    },
-    sceneStyleInterpolator: slideAcross(width),
+    // With reduced motion the tabs switch at once, with no slide.
+    ...(!reducedMotion && {
+      transitionSpec: {
+        animation: 'timing',
+        config: { duration: scaled(TAB_SWITCH_MS), easing: ease },
+      },
+      sceneStyleInterpolator: slideAcross(width),
+    }),
     tabBarHideOnKeyboard: true,
     tabBarLabelPosition: 'below-icon',
     tabBarStyle: {
@@ -276,7 +305,7 @@ export function ProductsScreen() {
   });
 
   return (
-    <View testID="products-screen" style={styles.page}>
+    <View testID="products-screen" style={styles.page} {...{ inert: covered }}>
       <ProductsAppBar
         onLogoPress={() => void launchApps.launchURL(company.websiteUrl)}
         onInfoPress={() => navigation.navigate(routes.about)}
@@ -305,11 +334,7 @@ export function ProductsScreen() {
                 tabBarIcon: item.icon,
               }}
             >
-              {() => (
-                <View testID={`${item.testID}-body`} style={styles.body}>
-                  {screens[index]}
-                </View>
-              )}
+              {() => <TabBody testID={`${item.testID}-body`}>{screens[index]}</TabBody>}
             </Tab.Screen>
           ))}
         </Tab.Navigator>

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { CustomTheme } from '../../custom_theme';
+import { reduceMotion } from '../../platform/reduce_motion';
 import { timeScale } from '../../platform/time_scale';
 import { routes } from '../../routes';
 import { SplashScreen } from './splash';
@@ -94,6 +95,20 @@ describe('SplashScreen', () => {
       expect(drawing.borderRadius).toBeCloseTo(borderRadius, 2);
     },
   );
+
+  test.each`
+    realMs  | opacity
+    ${0}    | ${0}
+    ${1000} | ${EASE_0_625}
+    ${8000} | ${1}
+  `('with reduced motion the finished logo fades in: $realMs ms', ({ realMs, opacity }) => {
+    jest.spyOn(reduceMotion, 'get').mockReturnValue(true);
+    renderSplash();
+    advance(realMs);
+    const drawing = logoDrawing();
+    expect(drawing.opacity).toBeCloseTo(opacity, 3);
+    expect(drawing).toMatchObject({ width: 200, height: 200, bottomInset: 75, borderRadius: 75 });
+  });
 
   test('slows animation by 8 until the products page replaces the whole stack at 9 s', () => {
     const navigation = renderSplash();

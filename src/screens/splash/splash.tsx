@@ -4,6 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../custom_theme';
 import { whenFontsReady } from '../../platform/fonts_loading';
+import { useReducedMotion } from '../../platform/reduce_motion';
 import { ease, scaled, timeScale } from '../../platform/time_scale';
 import { routes } from '../../routes';
 
@@ -33,10 +34,15 @@ function slice(controller: Animated.Value, begin: number, end: number, from: num
   });
 }
 
-/** The five values the logo is drawn from, all derived from the splash's controller. */
-function staggerValues(controller: Animated.Value) {
+/**
+ * The five values the logo is drawn from, all derived from the splash's controller. With reduced
+ * motion the finished logo only fades in.
+ */
+function staggerValues(controller: Animated.Value, reduced: boolean) {
+  const opacity = slice(controller, 0.0, 0.1, 0, 1);
+  if (reduced) return { opacity, width: 200, height: 200, bottomInset: 75, borderRadius: 75 };
   return {
-    opacity: slice(controller, 0.0, 0.1, 0, 1),
+    opacity,
     width: slice(controller, 0.125, 0.25, 50, 200),
     height: slice(controller, 0.25, 0.375, 0, 200),
     bottomInset: slice(controller, 0.25, 0.375, 16, 75),
@@ -46,9 +52,10 @@ function staggerValues(controller: Animated.Value) {
 
 /** The company logo fading in and growing, drawn from one controller. */
 export function StaggerAnimation({ controller }: { controller: Animated.Value }) {
+  const reduced = useReducedMotion();
   const { opacity, width, height, bottomInset, borderRadius } = useMemo(
-    () => staggerValues(controller),
-    [controller],
+    () => staggerValues(controller, reduced),
+    [controller, reduced],
   );
   return (
     <Animated.View testID="splash-stagger" style={[styles.outer, { paddingBottom: bottomInset }]}>

@@ -15,7 +15,9 @@ import { assetImage } from '../../../assets';
 import { colors, useAppTheme } from '../../../custom_theme';
 import { articles, longDescription, shortDescription, title } from '../../../data';
 import { Icon } from '../../../icons';
+import { useOncePerSecond } from '../../../components/use_once_per_second';
 import { appLauncher } from '../../../platform/app_launcher';
+import { useBackHandler } from '../../../platform/back_button';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
 export const AppDetailsDialog = memo(function AppDetailsDialog({
@@ -31,14 +33,17 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const article = articles[index];
-  if (!article) return null;
-
-  const getStarted = () => {
+  // Back closes the dialog; in a browser it has a history entry of its own.
+  useBackHandler(visible ? onClose : null);
+  // A double tap asks the phone once.
+  const getStarted = useOncePerSecond(() => {
+    if (!article) return;
     const { androidPackageName, iosUrlScheme } = article;
     void appLauncher.openApp(
       iosUrlScheme === undefined ? { androidPackageName } : { androidPackageName, iosUrlScheme },
     );
-  };
+  });
+  if (!article) return null;
 
   return (
     // Drawn edge to edge on Android too, so the safe-area insets apply everywhere.

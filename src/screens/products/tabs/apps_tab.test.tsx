@@ -169,6 +169,19 @@ describe('AppsTab details dialog', () => {
     expect(dialog).toBeOnTheScreen();
   });
 
+  test('a double tap on Get Started asks the phone once; a tap a second later asks again', () => {
+    const openApp = jest.spyOn(appLauncher, 'openApp').mockResolvedValue();
+    renderTab();
+    fireEvent.press(screen.getByTestId('wheel-tap-area'));
+    fireEvent.press(screen.getByTestId('get-started'));
+    act(() => jest.advanceTimersByTime(150));
+    fireEvent.press(screen.getByTestId('get-started'));
+    expect(openApp).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('get-started'));
+    expect(openApp).toHaveBeenCalledTimes(2);
+  });
+
   test('app 1 asks for its package and its URL scheme', () => {
     const openApp = jest.spyOn(appLauncher, 'openApp').mockResolvedValue();
     renderTab();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { FadeLayer } from '../../../components/fade_layer';
 import { SocialInfoCard } from '../../../components/social_info_card';
 import { articles } from '../../../data';
+import { useReducedMotion } from '../../../platform/reduce_motion';
 import { scaled } from '../../../platform/time_scale';
 
 const CROSS_FADE_MS = 500;
@@ -32,7 +33,8 @@ export const CardSwitcher = memo(function CardSwitcher({ index }: { index: numbe
     };
   }, [all]);
 
-  const duration = scaled(CROSS_FADE_MS);
+  // With reduced motion the cards swap at once.
+  const duration = useReducedMotion() ? 0 : scaled(CROSS_FADE_MS);
   return (
     <View style={styles.cards} testID="social-card-switcher">
       {articles.map((article, i) =>

@@ -11,8 +11,10 @@ import {
 
 import { company } from '../../../company';
 import { RadialButton } from '../../../components/radial_menu';
+import { useOncePerSecond } from '../../../components/use_once_per_second';
 import { colors, useAppTheme } from '../../../custom_theme';
 import { Icon } from '../../../icons';
+import { facebookLink } from '../../../platform/facebook_link';
 import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
 import { LaunchAppsService } from '../../../services/launch_apps_service';
 import { locator } from '../../../services/service_locator';
@@ -101,7 +103,11 @@ export function ContactUs() {
                 source={facebookLogo}
                 label="Zarvo on Facebook"
                 testID="follow-facebook"
-                onPress={() => void launch.openFacebook(company.facebookPageUri)}
+                onPress={() =>
+                  void launch.openFacebook(
+                    facebookLink({ pageUri: company.facebookPageUri, url: company.facebookUrl }),
+                  )
+                }
               />
               {rowGap}
               <FollowIcon
@@ -126,12 +132,13 @@ interface FollowIconProps {
 }
 
 function FollowIcon({ source, label, testID, onPress }: FollowIconProps) {
+  const onceOnPress = useOncePerSecond(onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={onceOnPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Image source={source} style={styles.followIcon} />
@@ -162,8 +169,17 @@ const styles = StyleSheet.create({
   panelScroll: { flex: 1, marginHorizontal: 8, marginVertical: 12 },
   panelContent: { alignItems: 'center' },
   centred: { alignSelf: 'center', textAlign: 'center' },
-  left: { alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // At most the panel's width, so a long address breaks instead of running out of it.
+  left: { alignSelf: 'flex-start', maxWidth: '100%' },
+  // Large text or a narrow window: the buttons take a second line rather than run off the panel.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
+    maxWidth: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   followIcon: { width: FOLLOW_ICON_SIZE, height: FOLLOW_ICON_SIZE },
   pressed: { opacity: 0.7 },
 });

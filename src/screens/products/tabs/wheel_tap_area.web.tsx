@@ -39,7 +39,15 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
       scrollTop.current = (event.target as HTMLElement).scrollTop;
     };
     node.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => node.removeEventListener('scroll', onScroll, { capture: true });
+    // A closing dialog hands focus back by making the wheel tabindex -1: keep it in the Tab order.
+    const keepTabStop = new MutationObserver(() => {
+      if (node.getAttribute('tabindex') !== '0') node.setAttribute('tabindex', '0');
+    });
+    keepTabStop.observe(node, { attributes: true, attributeFilter: ['tabindex'] });
+    return () => {
+      node.removeEventListener('scroll', onScroll, { capture: true });
+      keepTabStop.disconnect();
+    };
   }, []);
 
   const onPointerDown = (event: { nativeEvent: PointerEvent }) => {

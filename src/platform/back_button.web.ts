@@ -1,0 +1,153 @@
+import { useEffect, useRef } from 'react';
+
+// The browser's back button walks the session history, so the app keeps entries of its own in
+// it: a floor under the navigation's page entries, which back from the first page lands on (the
+// listeners run there, as on Android, and the app steps forward again), and one entry above the
+// page for each open layer (a dialog) that back closes. The navigation never sees these entries:
+// this popstate listener is added before its own and stops the event.
+
+const KEY = '__kelmora';
+type Tag = { kind: 'floor' } | { kind: 'layer'; depth: number };
+type Traversal = 'none' | 'return' | 'drop' | 'leave';
+
+const listeners: (() => boolean)[] = [];
+const layers: { onBack: () => void }[] = [];
+/** `history.state.id` of the page entry the layers sit on (the navigation's record id). */
+let pageId: unknown;
+/** The traversal the app itself started and whose popstate is on its way. */
+let expected: Traversal = 'none';
+let pressWaiting = false;
+let giveUp: ReturnType<typeof setTimeout> | undefined;
+let opened = false;
+
+const stateId = (state: unknown): unknown => (state as { id?: unknown } | null)?.id;
+const tagOf = (state: unknown): Tag | undefined =>
+  (state as Record<string, Tag | undefined> | null)?.[KEY];
+
+function traverse(kind: Exclude<Traversal, 'none'>, delta: number): void {
+  expected = kind;
+  clearTimeout(giveUp);
+  // No popstate comes when there is no entry to go to, e.g. leaving a tab the app opened in.
+  giveUp = setTimeout(() => {
+    const wasLeaving = expected === 'leave';
+    expected = 'none';
+    if (wasLeaving && tagOf(window.history.state)?.kind === 'floor') traverse('return', 1);
+  }, 1000);
+  window.history.go(delta);
+}
+
+/** Closes the layers above `depth`, newest first; their entries are already behind. */
+function closeLayersAbove(depth: number): void {
+  while (layers.length > depth) layers.pop()?.onBack();
+}
+
+function press(): void {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    if (listeners[i]?.()) return;
+  }
+  backButton.exitApp();
+}
+
+function onPopState(event: PopStateEvent): void {
+  const swallow = () => event.stopImmediatePropagation();
+  const tag = tagOf(event.state);
+  if (expected !== 'none') {
+    swallow();
+    const kind = expected;
+    expected = 'none';
+    clearTimeout(giveUp);
+    if (kind === 'leave') traverse('leave', -1);
+    else if (kind === 'return' && pressWaiting) {
+      pressWaiting = false;
+      press();
+    }
+    return;
+  }
+  if (tag?.kind === 'floor') {
+    // Back from the first page: step forward onto it again, then run the listeners there.
+    swallow();
+    closeLayersAbove(0);
+    pressWaiting = true;
+    traverse('return', 1);
+  } else if (tag?.kind === 'layer') {
+    swallow();
+    if (tag.depth < layers.length) closeLayersAbove(tag.depth);
+    // Forward onto a layer closed since: nothing to reopen, so back where the page is.
+    else if (tag.depth > layers.length) traverse('drop', layers.length - tag.depth);
+  } else if (layers.length > 0) {
+    const ownPage = stateId(event.state) === pageId;
+    closeLayersAbove(0);
+    if (ownPage) swallow();
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState);
+  window.addEventListener('pagehide', () => clearTimeout(giveUp));
+  // Back in the app from the page cache, on the floor it was left from.
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted && tagOf(window.history.state)?.kind === 'floor') traverse('return', 1);
+  });
+}
+
+/**
+ * Lays the floor under the address the page was opened with, and with `homePath` an entry for
+ * the home page between them, so back from a deeper address goes home first. Call it once,
+ * before the navigation records its first page.
+ */
+export function openHistory(homePath?: string): void {
+  if (opened || typeof window === 'undefined') return;
+  opened = true;
+  const { pathname, search, hash } = window.location;
+  const here = pathname + search + hash;
+  window.history.replaceState({ [KEY]: { kind: 'floor' } }, '', homePath ?? here);
+  if (homePath !== undefined) window.history.pushState(null, '', homePath);
+  window.history.pushState(null, '', here);
+}
+
+/** Back in a browser: the listeners run when back is pressed on the app's first page. */
+export const backButton = {
+  /** Listeners run newest first; one returning true consumes the press. */
+  addListener(handler: () => boolean): () => void {
+    listeners.push(handler);
+    return () => {
+      const at = listeners.lastIndexOf(handler);
+      if (at >= 0) listeners.splice(at, 1);
+    };
+  },
+  /** Goes back past the app, to the page before it. */
+  exitApp(): void {
+    traverse('leave', -1);
+  },
+};
+
+function openLayer(onBack: () => void): () => void {
+  const layer = { onBack };
+  if (layers.length === 0) pageId = stateId(window.history.state);
+  layers.push(layer);
+  const state = { ...(window.history.state ?? {}), [KEY]: { kind: 'layer', depth: layers.length } };
+  window.history.pushState(state, '', window.location.href);
+  return () => {
+    const at = layers.indexOf(layer);
+    if (at < 0) return; // closed by back: its entry is gone already
+    const top = at === layers.length - 1;
+    layers.splice(at, 1);
+    if (top) traverse('drop', -1);
+  };
+}
+
+/**
+ * While `onBack` is set, browser back calls it and goes no further: for a layer such as a dialog
+ * that back closes. Pass null while the layer is closed.
+ */
+export function useBackHandler(onBack: (() => void) | null | undefined): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const active = onBack != null;
+  useEffect(() => {
+    if (!active) return;
+    return openLayer(() => latest.current?.());
+  }, [active]);
+}
