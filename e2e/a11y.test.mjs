@@ -146,7 +146,11 @@ async function tappablesWithoutName(page, cdp) {
         if (candidate.reachable) faults.push(`${candidate.what}: tappable but hidden from readers`);
         continue;
       }
-      if (!WIDGET_ROLES.has(roleOf(ax))) faults.push(`${candidate.what}: role "${roleOf(ax)}"`);
+      // A named region in the Tab order is where the keys scroll a long text.
+      const scrollStop = roleOf(ax) === 'region' && nameOf(ax) !== '';
+      if (!WIDGET_ROLES.has(roleOf(ax)) && !scrollStop) {
+        faults.push(`${candidate.what}: role "${roleOf(ax)}"`);
+      }
       if (!nameOf(ax)) faults.push(`${candidate.what}: ${roleOf(ax)} without a name`);
     }
     // And the other way round: no control the reader announces goes unnamed.

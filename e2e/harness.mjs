@@ -443,7 +443,12 @@ export async function loadCompany() {
  * into scrolling regions anyway.
  */
 export async function seriousAxeViolations(page) {
-  await page.addScriptTag({ path: path.join(root, 'node_modules', 'axe-core', 'axe.min.js') });
+  // Evaluated through the protocol: the page's content policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(
+      readFileSync(path.join(root, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'),
+    );
+  }
   const violations = await page.evaluate(async () => (await window.axe.run()).violations);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

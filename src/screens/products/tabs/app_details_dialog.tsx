@@ -54,14 +54,13 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // The modal's own layer is the dialog a browser announces: it carries the name.
+      aria-label={title[index]}
     >
       <View style={styles.barrier}>
         <View
           testID="app-details"
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          accessibilityLabel={title[index]}
           style={[
             styles.dialog,
             {
@@ -92,7 +91,15 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
               {title[index]}
             </Text>
           </View>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <ScrollView
+            testID="app-details-text"
+            // In the Tab order, so the keys scroll it, and named for the reader that lands there.
+            tabIndex={0}
+            role="region"
+            accessibilityLabel="About this app"
+            style={styles.content}
+            contentContainerStyle={styles.contentInner}
+          >
             <Text style={theme.text.displaySmall}>About this app</Text>
             <View style={{ height: height * 0.01 }} />
             <Text style={theme.text.bodyLarge}>{'- ' + shortDescription[index]}</Text>
