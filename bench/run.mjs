@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, serveApp, serveImages } from '../e2e/harness.mjs';
+import { launchBrowser, serveImages } from '../e2e/harness.mjs';
 import {
   expoExport,
   measureBundles,
@@ -31,6 +31,7 @@ import {
   PHONE,
   RATES,
 } from './runtime.mjs';
+import { serveExport } from './serve.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
@@ -209,7 +210,7 @@ function figures() {
     { ratio: FIRST_FRAME_RATIO },
     'ms',
   );
-  add('start', '  … first-contentful-paint, slow network', (s) => s.slow?.fcp, undefined, 'ms');
+  add('start', '  … first-contentful-paint, unthrottled', (s) => s.handOver1?.fcp, undefined, 'ms');
   add('heap', 'JS heap after a journey (after GC)', (s) => s.heap?.afterJourney, undefined, 'mb');
   return list;
 }
@@ -336,8 +337,8 @@ async function main() {
     }
     if (['wheel', 'start', 'heap'].some((g) => options.only.has(g))) {
       log('measuring in Chromium…');
-      const app = await serveApp(dirs.appWeb);
-      const baseline = await serveApp(dirs.baseWeb);
+      const app = await serveExport(dirs.appWeb);
+      const baseline = await serveExport(dirs.baseWeb);
       const images = await serveImages();
       const browser = await launchBrowser({ images });
       try {

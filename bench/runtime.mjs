@@ -79,9 +79,7 @@ async function slowFirstFrame(browser, target) {
     firstScreen: target.firstScreen,
   });
   try {
-    const firstFrame = await mark(p.page, 'firstFrame', 120000);
-    const b = await bench(p.page);
-    return { firstFrame, fcp: b.paint['first-contentful-paint'] ?? null };
+    return { firstFrame: await mark(p.page, 'firstFrame', 120000) };
   } finally {
     await p.close();
   }
