@@ -281,32 +281,39 @@ function dragPath(box, viewport, distance) {
   return { x, fromY, toY };
 }
 
-/** Runs `body` with the frame recorder on; returns the recording and the page's start time. */
+/** Runs `body` with the frame recorder on; returns its frames, times and long animation frames. */
 async function recorded(page, body) {
   const from = await page.evaluate(() => window.__bench.record());
   const extra = await body();
-  const { frames, at } = await page.evaluate(() => window.__bench.stop());
-  return { frames, from, to: at, extra };
+  const { frames, at, loaf } = await page.evaluate(() => ({
+    ...window.__bench.stop(),
+    loaf: window.__bench.loaf,
+  }));
+  return { frames, from, to: at, extra, loaf: loafStats(loaf, from, at) };
 }
 
 /**
  * A fast flick up across `items` cards in about 100 ms, from the first card, at CPU `rate`;
- * frames from the touch start until the wheel rests.
+ * frames from the touch start until the wheel rests. A wheel too short for the whole flick gets
+ * a shorter one at the same speed.
  */
 export async function touchFling(page, cdp, { rate, viewport, items = 3.5, durationMs = 100 }) {
   await resetWheel(page);
   const box = await wheelBox(page);
-  const path = dragPath(box, viewport, items * box.extent);
+  const intended = items * box.extent;
+  const path = dragPath(box, viewport, intended);
+  const dragged = path.fromY - path.toY;
   await setCpu(cdp, rate);
   try {
     const r = await recorded(page, async () => {
-      await swipe(cdp, { ...path, durationMs });
+      await swipe(cdp, { ...path, durationMs: (durationMs * dragged) / intended });
       await rest(page);
     });
     const endTop = r.frames.at(-1)?.[1] ?? null;
     return {
       ...frameStats(r.frames),
-      draggedItems: (path.fromY - path.toY) / box.extent,
+      loaf: r.loaf,
+      draggedItems: dragged / box.extent,
       restedOn: endTop === null ? null : endTop / box.extent,
     };
   } finally {
@@ -352,29 +359,42 @@ export async function wheelBursts(page, cdp, { rate, events = 10, deltaY = 100 }
       await burst(-1);
       return { down };
     });
-    return { ...frameStats(r.frames), turnedItems: r.extra.down / box.extent };
+    return { ...frameStats(r.frames), loaf: r.loaf, turnedItems: r.extra.down / box.extent };
   } finally {
     await setCpu(cdp, 1);
   }
 }
 
 /**
- * Turns the wheel by one card with a short touch drag at CPU `rate` and takes the frames of
- * the 500 ms after the centred index changed: the cross-fade of the card under the wheel.
+ * Turns the wheel card by card, `turns` times, each with a short touch drag at CPU `rate`, and
+ * takes the frames of the 500 ms after each change of the centred card: the cross-fades of the
+ * card under the wheel. Longest frame and frames over 25 ms over all of them.
  */
-export async function crossFade(page, cdp, { rate, viewport, windowMs = 500 }) {
+export async function crossFade(page, cdp, { rate, viewport, turns = 3, windowMs = 500 }) {
   await resetWheel(page);
   const box = await wheelBox(page);
   const path = dragPath(box, viewport, box.extent);
   await setCpu(cdp, rate);
   try {
-    const r = await recorded(page, async () => {
-      await swipe(cdp, { ...path, durationMs: 250, holdMs: 100 });
-      await rest(page);
-    });
-    const change = r.frames.find(([, top]) => Math.round(top / box.extent) !== 0);
-    if (!change) throw new Error('the wheel did not turn to the next card');
-    return frameStats(r.frames, change[0], change[0] + windowMs);
+    let longest = 0;
+    let over25 = 0;
+    let frames = 0;
+    const loaf = [];
+    for (let turn = 0; turn < turns; turn++) {
+      const r = await recorded(page, async () => {
+        await swipe(cdp, { ...path, durationMs: 250, holdMs: 100 });
+        await rest(page);
+      });
+      const change = r.frames.find(([, top]) => Math.round(top / box.extent) !== turn);
+      if (!change) throw new Error(`the wheel did not turn on from card ${turn}`);
+      const f = frameStats(r.frames, change[0], change[0] + windowMs);
+      longest = Math.max(longest, f.longest ?? 0);
+      over25 += f.over25;
+      frames += f.frames;
+      loaf.push(r.loaf);
+      await sleep(windowMs);
+    }
+    return { frames, over25, longest, turns, loaf };
   } finally {
     await setCpu(cdp, 1);
   }

@@ -147,7 +147,7 @@ function figures() {
   const xf = `crossFade${CROSS_FADE_RATE}`;
   add(
     'wheel',
-    `card cross-fade, longest frame, ${CROSS_FADE_RATE}×`,
+    `card cross-fade, longest frame (3 turns), ${CROSS_FADE_RATE}×`,
     (s) => s[xf]?.longest,
     { max: CROSS_FADE_MS },
     'ms',
