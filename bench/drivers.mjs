@@ -60,7 +60,9 @@ function pageProbe({ handOverMs, firstScreen }) {
     }
     if (m.wheelInDom === undefined && query('app-wheel')) m.wheelInDom = now();
     if (m.ready === undefined && m.wheelInDom !== undefined && m.firstFrame !== undefined) {
-      if (firstScreen === 'app-wheel' || !query(firstScreen)) m.ready = now();
+      // A splash counts as gone once it is out of the DOM or no longer laid out.
+      const splash = firstScreen === 'app-wheel' ? null : query(firstScreen);
+      if (!splash || splash.getClientRects().length === 0) m.ready = now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });

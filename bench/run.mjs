@@ -223,6 +223,8 @@ const formats = {
   mb,
 };
 
+const rounded = (v, places) => (v === null ? null : Number(v.toFixed(places)));
+
 function row(figure, app, baseline, ratio, target, met) {
   return {
     figure,
@@ -238,8 +240,10 @@ function runtimeRows(samples, only) {
   const rows = [];
   for (const f of figures()) {
     if (!only.has(f.group)) continue;
-    const app = median(samples.app.map(f.pick));
-    const base = f.baseline ? median(samples.baseline.map(f.pick)) : null;
+    // Compared at the precision shown: a 33.40001 ms frame is still two frames.
+    const places = f.format === 'ratio' ? 2 : 1;
+    const app = rounded(median(samples.app.map(f.pick)), places);
+    const base = f.baseline ? rounded(median(samples.baseline.map(f.pick)), places) : null;
     const show = (v) => (v === null ? '—' : formats[f.format](v));
     let ratio = null;
     if (app !== null && base !== null) ratio = base === 0 ? (app === 0 ? 1 : Infinity) : app / base;
