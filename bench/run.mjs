@@ -26,6 +26,7 @@ import {
 import {
   CRISP_VIEWPORTS,
   CROSS_FADE_RATE,
+  FAST_STARTS,
   HAND_OVER_RATES,
   measureRuntime,
   PHONE,
@@ -198,15 +199,15 @@ function figures() {
   );
   add(
     'start',
-    'first frame, unthrottled',
-    (s) => s.handOver1?.firstFrame,
+    `first frame, unthrottled (${FAST_STARTS} starts a repeat)`,
+    (s) => median(s.firstFrames ?? []),
     { ratio: FIRST_FRAME_RATIO },
     'ms',
   );
   add(
     'start',
     'first frame, slow network',
-    (s) => s.slow?.firstFrame,
+    (s) => s.slowFirstFrame,
     { ratio: FIRST_FRAME_RATIO },
     'ms',
   );

@@ -21,6 +21,8 @@ export const PHONE = { width: 360, height: 800 };
 export const RATES = [1, 4, 6];
 export const HAND_OVER_RATES = [4, 6];
 export const CROSS_FADE_RATE = 4;
+/** Unthrottled cold starts per repeat for the first frame. */
+export const FAST_STARTS = 3;
 export const CRISP_VIEWPORTS = [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }];
 
 /** The two apps measured: the app behind a splash, the baseline without one. */
@@ -71,15 +73,15 @@ async function handOver(browser, target, rate) {
   }
 }
 
-/** A cold start on the slow network: the first frame of the first screen. */
-async function slowFirstFrame(browser, target) {
+/** A cold start, on the slow network with `slow`: the first frame of the first screen. */
+async function firstFrameStart(browser, target, slow) {
   const p = await openPage(browser, target.url, {
     viewport: PHONE,
-    network: SLOW_NETWORK,
+    network: slow ? SLOW_NETWORK : undefined,
     firstScreen: target.firstScreen,
   });
   try {
-    return { firstFrame: await mark(p.page, 'firstFrame', 120000) };
+    return await mark(p.page, 'firstFrame', 120000);
   } finally {
     await p.close();
   }
@@ -148,9 +150,19 @@ export async function measureRuntime({ browser, urls, runs, only, log = () => {}
     const tag = `[${run + 1}/${runs}]`;
 
     if (only.has('start')) {
+      // The unthrottled first frame is short and jittery: a few starts each, taken in turns.
+      for (let k = 0; k < FAST_STARTS; k++) {
+        for (const t of order) {
+          log(`  ${tag} ${t.name}: first frame ${k + 1}/${FAST_STARTS}`);
+          const at = await attempt(`${t.name} start`, () => firstFrameStart(browser, t, false));
+          (s[t.name].firstFrames ??= []).push(at);
+        }
+      }
       for (const t of order) {
         log(`  ${tag} ${t.name}: first frame on the slow network`);
-        s[t.name].slow = await attempt(`${t.name} slow start`, () => slowFirstFrame(browser, t));
+        s[t.name].slowFirstFrame = await attempt(`${t.name} slow start`, () =>
+          firstFrameStart(browser, t, true),
+        );
       }
       for (const rate of HAND_OVER_RATES) {
         for (const t of order) {
