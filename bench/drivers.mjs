@@ -18,9 +18,10 @@ export const SLOW_NETWORK = {
 };
 
 /**
- * Init script, runs in the page before its own code. Keeps, in `window.__bench`:
- * `frames` ([rAF timestamp, wheel scrollTop] from document start or the last `record()`), `loaf` (long animation frames), `marks` (performance.now() of
- * start-up moments) and the times the one-shot hand-over timer was set and fired.
+ * Init script, runs in the page before its own code. Keeps, in `window.__bench`: `frames`
+ * ([rAF timestamp, wheel scrollTop] since document start or the last `record()`), `loaf` (long
+ * animation frames), `marks` (performance.now() of start-up moments) and the times the one-shot
+ * hand-over timer was set and fired.
  */
 function pageProbe({ handOverMs, firstScreen }) {
   const b = { marks: {}, loaf: [], frames: [], timerSet: null, timerFired: null, lastMove: 0 };
