@@ -40,11 +40,18 @@ export function expoExport(projectDir, platform, outDir, { sourceMaps = false, l
         );
     });
   });
-  // The app's web export is complete with its service worker, as `npm run build:web` makes it.
-  const serviceWorker = path.join(projectDir, 'scripts', 'web_sw.mjs');
-  if (platform !== 'web' || !existsSync(serviceWorker)) return exported;
+  // The app's web export is complete as `npm run build:web` makes it: its content policy, then
+  // the service worker over the result.
+  const steps = [
+    ['web_csp.mjs', 'lockDownExport'],
+    ['web_sw.mjs', 'writeServiceWorker'],
+  ].filter(([file]) => existsSync(path.join(projectDir, 'scripts', file)));
+  if (platform !== 'web' || steps.length === 0) return exported;
   return exported.then(async (ms) => {
-    await (await import(pathToFileURL(serviceWorker).href)).writeServiceWorker(outDir);
+    for (const [file, step] of steps) {
+      const script = pathToFileURL(path.join(projectDir, 'scripts', file)).href;
+      await (await import(script))[step](outDir);
+    }
     return ms;
   });
 }

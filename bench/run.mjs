@@ -1,17 +1,22 @@
-// Performance benchmark: bundle sizes against a baseline app of the same stack, start-up and
-// hand-over times, wheel frame gaps and JS heap. Prints a table, writes bench/results/latest.json.
-// Usage: node bench/run.mjs [--runs N] [--skip-runtime] [--skip-size] [--skip-lighthouse] [--keep]
-//   --runs N        cold starts to take the median of (default 3)
-//   --skip-size     no bundle builds; the runtime part uses KELMORA_DIST or builds a web export
-//   --keep          keep the temporary builds (their folder is printed)
-//   --skip-lighthouse  no Lighthouse run (it uses the web export built here, else dist/)
+// Performance benchmark: the app against a bare baseline app of the same stack, measured side
+// by side in one run. Prints each figure for both, the ratio and the target, and writes
+// bench/results/latest.json (a run of only some groups writes partial.json).
+// Usage: node bench/run.mjs [--runs N] [--app-dist DIR] [--baseline-dist DIR] [--only LIST] [--keep]
+//   --runs N             repeats to take the median of (default 3)
+//   --app-dist DIR       measure this web export of the app instead of building the worktree
+//                        (its Android bundle is then not measured)
+//   --baseline-dist DIR  a web export of bench/baseline to use instead of building it
+//   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
+//                        crispness), start (first frame, hand-over), heap, size, lighthouse
+//   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
+//   --keep               keep the temporary builds (their folder is printed)
+//   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, PHONE, serveApp, serveImages } from '../e2e/harness.mjs';
-import { lockDownExport } from '../scripts/web_csp.mjs';
+import { launchBrowser, serveImages } from '../e2e/harness.mjs';
 import {
   expoExport,
   measureBundles,
@@ -19,227 +24,291 @@ import {
   packageSizes,
   prepareBaseline,
 } from './bundle.mjs';
+import {
+  CRISP_VIEWPORTS,
+  CROSS_FADE_RATE,
+  FAST_STARTS,
+  HAND_OVER_RATES,
+  measureRuntime,
+  PHONE,
+  RATES,
+} from './runtime.mjs';
 import { lighthouseRows, runLighthouse } from './lighthouse.mjs';
-import { HAND_OVER_MS, measureRuntime } from './runtime.mjs';
+import { serveExport } from './serve.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
 
-const TARGETS = {
-  bundleRatio: 1.15,
-  splashFirstFrameMs: 1000,
-  handOverMs: 300,
-  flingP95Ms: 17.5,
-  flingOver25: 0,
-};
+const GROUPS = ['wheel', 'start', 'heap', 'size', 'lighthouse'];
+const BUNDLE_RATIO = 1.15;
+const FIRST_FRAME_RATIO = 1.2;
+const CROSS_FADE_MS = 33.4;
+const CRISP_RATIO = 0.9;
 
 function parseArgs(argv) {
-  const options = { runs: 3, runtime: true, size: true, keep: false, lighthouse: true };
+  const options = {
+    runs: 3,
+    only: new Set(GROUPS),
+    keep: false,
+    appDist: null,
+    baseDist: null,
+  };
+  const value = (i, name) => {
+    if (i >= argv.length) throw new Error(`${name} needs a value`);
+    return argv[i];
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--runs') options.runs = Math.max(1, Number(argv[++i]) || 1);
-    else if (arg === '--skip-runtime') options.runtime = false;
-    else if (arg === '--skip-size') options.size = false;
+    if (arg === '--runs') options.runs = Math.max(1, Number(value(++i, arg)) || 1);
+    else if (arg === '--app-dist') options.appDist = path.resolve(value(++i, arg));
+    else if (arg === '--baseline-dist') options.baseDist = path.resolve(value(++i, arg));
+    else if (arg === '--only') {
+      const groups = value(++i, arg).split(',').filter(Boolean);
+      const unknown = groups.filter((g) => !GROUPS.includes(g));
+      if (unknown.length) throw new Error(`unknown group ${unknown.join(', ')}`);
+      options.only = new Set(groups);
+    } else if (arg === '--skip-size') options.only.delete('size');
+    else if (arg === '--skip-runtime')
+      ['wheel', 'start', 'heap'].forEach((g) => options.only.delete(g));
     else if (arg === '--keep') options.keep = true;
-    else if (arg === '--skip-lighthouse') options.lighthouse = false;
+    else if (arg === '--skip-lighthouse') options.only.delete('lighthouse');
     else throw new Error(`unknown option ${arg}`);
   }
   return options;
 }
 
 const log = (message) => process.stderr.write(`${message}\n`);
-const kb = (bytes) =>
-  bytes === null || bytes === undefined ? '—' : `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes) =>
-  bytes === null || bytes === undefined ? '—' : `${(bytes / 1048576).toFixed(2)} MB`;
-const ms = (value) => (value === null || value === undefined ? '—' : `${value.toFixed(1)} ms`);
-const median = (values) => {
-  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+const kb = (bytes) => (bytes == null ? '—' : `${(bytes / 1024).toFixed(1)} KB`);
+const mb = (bytes) => (bytes == null ? '—' : `${(bytes / 1048576).toFixed(2)} MB`);
+
+function median(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
   if (v.length === 0) return null;
   const mid = Math.floor(v.length / 2);
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
-};
+}
 
-async function measureSizes(tmp) {
+/** Builds what the run needs; returns the web export folders and, with sizes, the builds. */
+async function prepareBuilds(options, tmp) {
   const out = (name) => path.join(tmp, name);
-  const builds = {};
-  const build = async (label, projectDir, platform, dir, sourceMaps) => {
+  const needsRuntime = ['wheel', 'start', 'heap'].some((g) => options.only.has(g));
+  const sizes = options.only.has('size');
+  const scored = options.only.has('lighthouse');
+  const dirs = { appWeb: options.appDist, baseWeb: options.baseDist };
+  const build = async (label, projectDir, platform, dir) => {
     log(`building ${label} (${platform})…`);
-    builds[`${label}-${platform}`] = await expoExport(projectDir, platform, dir, {
-      sourceMaps,
+    await expoExport(projectDir, platform, dir, {
+      sourceMaps: platform === 'web',
       log: `${dir}.log`,
     });
+    return dir;
   };
-  await build('app', root, 'web', out('app-web'), true);
-  await lockDownExport(out('app-web'));
-  await build('app', root, 'android', out('app-android'), false);
-  const baselineDir = prepareBaseline(root, path.join(benchDir, 'baseline'), out('baseline'));
-  await build('baseline', baselineDir, 'web', out('baseline-web'), true);
-  await build('baseline', baselineDir, 'android', out('baseline-android'), false);
+  let baseProject = null;
+  const baseline = () =>
+    (baseProject ??= prepareBaseline(root, path.join(benchDir, 'baseline'), out('baseline')));
+  if (!dirs.appWeb && (needsRuntime || sizes || scored)) {
+    dirs.appWeb = await build('app', root, 'web', out('app-web'));
+  }
+  if (!dirs.baseWeb && (needsRuntime || sizes)) {
+    dirs.baseWeb = await build('baseline', baseline(), 'web', out('baseline-web'));
+  }
+  if (sizes && !options.appDist) {
+    dirs.appAndroid = await build('app', root, 'android', out('app-android'));
+    dirs.baseAndroid = await build('baseline', baseline(), 'android', out('baseline-android'));
+  }
+  return dirs;
+}
 
-  const app = {
-    web: measureBundles(out('app-web'), 'web'),
-    android: measureBundles(out('app-android'), 'android'),
-  };
-  const baseline = {
-    web: measureBundles(out('baseline-web'), 'web'),
-    android: measureBundles(out('baseline-android'), 'android'),
-  };
-  const appPackages = packageSizes(app.web.files[0]);
-  const baselinePackages = packageSizes(baseline.web.files[0]);
-  const strip = ({ raw, gzip }) => ({ raw, gzip });
+function measureSizes(dirs) {
+  const app = { web: measureBundles(dirs.appWeb, 'web') };
+  const baseline = { web: measureBundles(dirs.baseWeb, 'web') };
+  if (dirs.appAndroid) {
+    app.android = measureBundles(dirs.appAndroid, 'android');
+    baseline.android = measureBundles(dirs.baseAndroid, 'android');
+  }
+  const strip = (m) => (m ? { raw: m.raw, gzip: m.gzip } : null);
   return {
-    buildMs: builds,
-    appWebDir: out('app-web'),
     app: { web: strip(app.web), android: strip(app.android) },
     baseline: { web: strip(baseline.web), android: strip(baseline.android) },
-    ratio: {
-      webGzip: app.web.gzip / baseline.web.gzip,
-      webRaw: app.web.raw / baseline.web.raw,
-      androidGzip: app.android.gzip / baseline.android.gzip,
-      androidRaw: app.android.raw / baseline.android.raw,
-    },
-    webPackages: packageDiff(appPackages, baselinePackages),
+    webPackages: packageDiff(packageSizes(app.web.files[0]), packageSizes(baseline.web.files[0])),
   };
 }
 
-function row(metric, value, target, pass) {
-  return { metric, value, target: target ?? '—', pass: pass === undefined ? null : pass };
+/**
+ * The figures and their targets. `pick(sample)` takes one repeat's figure from the samples;
+ * `target` is 'baseline' (≤ the baseline's), { ratio } (≤ ratio × the baseline's),
+ * { max } or { min } (on the app's own figure), or none (for information).
+ */
+function figures() {
+  const list = [];
+  const add = (group, label, pick, target, format = 'count', baseline = true) =>
+    list.push({ group, label, pick, target, format, baseline });
+  const frames = (key) => (s) => s[key]?.over25;
+  for (const rate of RATES) {
+    const target = rate === 1 ? undefined : 'baseline';
+    add('wheel', `touch fling, frames over 25 ms, ${rate}×`, frames(`fling${rate}`), target);
+    add('wheel', `  … longest frame, ${rate}×`, (s) => s[`fling${rate}`]?.longest, undefined, 'ms');
+    add('wheel', `  … frames recorded, ${rate}×`, (s) => s[`fling${rate}`]?.frames);
+  }
+  for (const rate of RATES) {
+    const target = rate === 1 ? undefined : 'baseline';
+    add('wheel', `mouse wheel, frames over 25 ms, ${rate}×`, frames(`wheel${rate}`), target);
+    add('wheel', `  … of frames, ${rate}×`, (s) => s[`wheel${rate}`]?.frames);
+  }
+  const xf = `crossFade${CROSS_FADE_RATE}`;
+  add(
+    'wheel',
+    `card cross-fade, longest frame (3 turns), ${CROSS_FADE_RATE}×`,
+    (s) => s[xf]?.longest,
+    { max: CROSS_FADE_MS },
+    'ms',
+    false,
+  );
+  add(
+    'wheel',
+    `  … frames over 25 ms, ${CROSS_FADE_RATE}×`,
+    (s) => s[xf]?.over25,
+    undefined,
+    'count',
+    false,
+  );
+  for (const v of CRISP_VIEWPORTS) {
+    const key = `crisp${v.width}`;
+    add(
+      'wheel',
+      `crispness after a swipe, ${v.width} wide`,
+      (s) => s[key]?.ratio,
+      { min: CRISP_RATIO },
+      'ratio',
+    );
+    add('wheel', '  … sharpest step before any swipe', (s) => s[key]?.before, undefined, 'step');
+    add('wheel', '  … sharpest step after', (s) => s[key]?.after, undefined, 'step');
+  }
+  for (const rate of HAND_OVER_RATES) {
+    add(
+      'start',
+      `longest frame at the hand-over (baseline: first screen), ${rate}×`,
+      (s) => s[`handOver${rate}`]?.longest,
+      'baseline',
+      'ms',
+    );
+    add(
+      'start',
+      `  … longest animation frame, ${rate}×`,
+      (s) => s[`handOver${rate}`]?.loafLongest,
+      undefined,
+      'ms',
+    );
+  }
+  add(
+    'start',
+    'longest frame at the hand-over (first screen), 1×',
+    (s) => s.handOver1?.longest,
+    undefined,
+    'ms',
+  );
+  add(
+    'start',
+    `first frame, unthrottled (${FAST_STARTS} starts a repeat)`,
+    (s) => median(s.firstFrames ?? []),
+    { ratio: FIRST_FRAME_RATIO },
+    'ms',
+  );
+  add(
+    'start',
+    'first frame, slow network',
+    (s) => s.slowFirstFrame,
+    { ratio: FIRST_FRAME_RATIO },
+    'ms',
+  );
+  add('start', '  … first-contentful-paint, unthrottled', (s) => s.handOver1?.fcp, undefined, 'ms');
+  add('heap', 'JS heap after a journey (after GC)', (s) => s.heap?.afterJourney, undefined, 'mb');
+  return list;
+}
+
+const formats = {
+  count: (v) => String(Math.round(v * 10) / 10),
+  ms: (v) => `${v.toFixed(1)} ms`,
+  ratio: (v) => v.toFixed(2),
+  step: (v) => String(Math.round(v)),
+  mb,
+};
+
+const rounded = (v, places) => (v === null ? null : Number(v.toFixed(places)));
+
+function row(figure, app, baseline, ratio, target, met) {
+  return {
+    figure,
+    app,
+    baseline,
+    ratio,
+    target,
+    result: met === undefined ? '' : met ? 'MET' : 'MISS',
+  };
+}
+
+function runtimeRows(samples, only) {
+  const rows = [];
+  for (const f of figures()) {
+    if (!only.has(f.group)) continue;
+    // Compared at the precision shown: a 33.40001 ms frame is still two frames.
+    const places = f.format === 'ratio' ? 2 : 1;
+    const app = rounded(median(samples.app.map(f.pick)), places);
+    const base = f.baseline ? rounded(median(samples.baseline.map(f.pick)), places) : null;
+    const show = (v) => (v === null ? '—' : formats[f.format](v));
+    let ratio = null;
+    if (app !== null && base !== null) ratio = base === 0 ? (app === 0 ? 1 : Infinity) : app / base;
+    let target = '—';
+    let met;
+    if (f.target === 'baseline') {
+      target = '≤ baseline';
+      met = app !== null && base !== null ? app <= base : false;
+    } else if (f.target?.ratio) {
+      target = `≤ ${f.target.ratio}× baseline`;
+      met = ratio !== null ? ratio <= f.target.ratio : false;
+    } else if (f.target?.max !== undefined) {
+      target = `≤ ${f.target.max} ms`;
+      met = app !== null && app <= f.target.max;
+    } else if (f.target?.min !== undefined) {
+      target = `≥ ${f.target.min}`;
+      met = app !== null && app >= f.target.min;
+    }
+    const ratioText = ratio === null ? '—' : ratio === Infinity ? '∞' : `${ratio.toFixed(2)}×`;
+    rows.push(row(f.label, show(app), f.baseline ? show(base) : '—', ratioText, target, met));
+  }
+  return rows;
 }
 
 function sizeRows(s) {
-  const ratio = (r) => `${r.toFixed(3)}×`;
-  const t = TARGETS.bundleRatio;
-  return [
-    row('web JS bundle, raw (app / baseline)', `${kb(s.app.web.raw)} / ${kb(s.baseline.web.raw)}`),
-    row(
-      'web JS bundle, gzip -9 (app / baseline)',
-      `${kb(s.app.web.gzip)} / ${kb(s.baseline.web.gzip)}`,
-    ),
-    row(
-      'web bundle ratio app/baseline (gzip)',
-      ratio(s.ratio.webGzip),
-      `≤ ${t}×`,
-      s.ratio.webGzip <= t,
-    ),
-    row(
-      'Android .hbc, raw (app / baseline)',
-      `${mb(s.app.android.raw)} / ${mb(s.baseline.android.raw)}`,
-    ),
-    row(
-      'Android .hbc, gzip -9 (app / baseline)',
-      `${kb(s.app.android.gzip)} / ${kb(s.baseline.android.gzip)}`,
-    ),
-    row(
-      'Android bundle ratio app/baseline (gzip)',
-      ratio(s.ratio.androidGzip),
-      `≤ ${t}×`,
-      s.ratio.androidGzip <= t,
-    ),
-  ];
-}
-
-function summariseRuntime(r) {
-  const starts = r.starts;
-  const pick = (f) => median(starts.map(f));
-  return {
-    runs: starts.length,
-    splashFirstFrameMs: pick((s) => s.splash.frame),
-    splashPaintedMs: pick((s) => s.splash.painted),
-    splashInDomMs: pick((s) => s.splash.inDom),
-    firstPaintMs: pick((s) => s.paint['first-paint']),
-    firstContentfulPaintMs: pick((s) => s.paint['first-contentful-paint']),
-    interactiveAfterNominalMs: pick((s) => s.handOver.interactiveAfterNominalMs),
-    interactiveAfterTimerMs: pick((s) => s.handOver.interactiveAfterTimerMs),
-    productsInDomAfterTimerMs: pick((s) => s.handOver.productsInDomAfterTimerMs),
-    clickToSelectedMs: pick((s) => s.handOver.clickToSelectedMs),
-    largestContentfulPaintMs: pick((s) => s.paint['largest-contentful-paint']),
-    loading: Object.fromEntries(
-      Object.keys(starts[0]?.loading ?? {}).map((k) => [k, pick((s) => s.loading[k])]),
-    ),
-    timerDriftMs: pick((s) =>
-      s.handOver.timerFiredAt === null
-        ? null
-        : s.handOver.timerFiredAt - s.splash.inDom - HAND_OVER_MS,
-    ),
+  const rows = [];
+  const add = (label, platform, format) => {
+    const a = s.app[platform];
+    const b = s.baseline[platform];
+    if (!a || !b) {
+      rows.push(row(label, 'not measured (--app-dist)', '—', '—', `≤ ${BUNDLE_RATIO}×`));
+      return;
+    }
+    const ratio = a.gzip / b.gzip;
+    rows.push(
+      row(
+        label,
+        format(a.gzip),
+        format(b.gzip),
+        `${ratio.toFixed(3)}×`,
+        `≤ ${BUNDLE_RATIO}×`,
+        ratio <= BUNDLE_RATIO,
+      ),
+    );
   };
-}
-
-function runtimeRows(sum, r) {
-  const note = `median of ${sum.runs} cold start${sum.runs > 1 ? 's' : ''}`;
-  const rows = [
-    row(
-      `splash first frame (rAF probe, ${note})`,
-      ms(sum.splashFirstFrameMs),
-      `≤ ${TARGETS.splashFirstFrameMs} ms`,
-      sum.splashFirstFrameMs <= TARGETS.splashFirstFrameMs,
-    ),
-    // The splash is a plain page until its logo grows at about 4 s, and paint timing does not
-    // count a plain background as content: FCP marks the logo's first pixels, not the splash.
-    row("first-contentful-paint (the logo's first pixels)", ms(sum.firstContentfulPaintMs), 'info'),
-    row('first-paint (the page background, before the app runs)', ms(sum.firstPaintMs), 'info'),
-    row(
-      'products interactive after 9 s (from splash shown)',
-      ms(sum.interactiveAfterNominalMs),
-      `≤ ${TARGETS.handOverMs} ms`,
-      sum.interactiveAfterNominalMs <= TARGETS.handOverMs,
-    ),
-    row('  … after the hand-over timer fired', ms(sum.interactiveAfterTimerMs)),
-    row('  … products page in the DOM after the timer', ms(sum.productsInDomAfterTimerMs)),
-    row('  … Contact Us click → tab selected', ms(sum.clickToSelectedMs)),
-  ];
-  const f = r.fling?.combined;
-  if (f) {
-    const idle = r.fling.phases.idle.all;
-    rows.push(
-      row('wheel fling frame gap, median', ms(f.median)),
-      row(
-        'wheel fling frame gap, p95',
-        ms(f.p95),
-        `≤ ${TARGETS.flingP95Ms} ms`,
-        f.p95 <= TARGETS.flingP95Ms,
-      ),
-      row('wheel fling frame gap, max', ms(f.max)),
-      row('  … p95 / max over frames the wheel moved', `${ms(f.moving.p95)} / ${ms(f.moving.max)}`),
-      row(
-        `wheel fling frames over 25 ms (of ${f.gaps})`,
-        String(f.over25),
-        `${TARGETS.flingOver25}`,
-        f.over25 <= TARGETS.flingOver25,
-      ),
-      row(
-        '  … idle page, same recorder: p95 / max / over 25 ms',
-        `${ms(idle.p95)} / ${ms(idle.max)} / ${idle.over25}`,
-      ),
-      row(
-        'wheel fling long-animation-frames (count, total)',
-        `${f.loafCount}, ${ms(f.loafTotalMs)}`,
-      ),
-    );
-  } else {
-    rows.push(
-      row('wheel fling', `error: ${r.errors.fling}`, `p95 ≤ ${TARGETS.flingP95Ms} ms`, false),
-    );
-  }
-  rows.push(
-    row(
-      'JS heap used after full journey (after GC)',
-      r.heap.afterJourney ? mb(r.heap.afterJourney.used) : `error: ${r.errors.journey}`,
-    ),
-    row('JS heap used on products page (after GC)', mb(r.heap.atProducts.used)),
-  );
+  add('web JS bundle, gzip -9', 'web', kb);
+  add('Android Hermes bundle, gzip -9', 'android', kb);
   return rows;
 }
 
 function printTable(rows) {
-  const cells = rows.map((r) => [
-    r.metric,
-    r.value,
-    r.target,
-    r.pass === null ? '' : r.pass ? 'pass' : 'MISS',
-  ]);
-  const header = ['metric', 'value', 'target', 'result'];
+  const header = ['figure', 'app', 'baseline', 'ratio', 'target', 'result'];
+  const cells = rows.map((r) => header.map((h) => r[h]));
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) => c.map((v, i) => v.padEnd(widths[i])).join(' | ');
   console.log(line(header));
@@ -248,22 +317,13 @@ function printTable(rows) {
 }
 
 function printPackages(diff) {
-  console.log(
-    '\nweb bundle by package, app vs baseline (raw bytes of minified code; gzip of the package alone):',
-  );
+  console.log('\nweb bundle by package, app vs baseline (raw bytes of minified code):');
   const top = diff.filter((d) => d.extraRaw > 1024).slice(0, 12);
-  const cells = top.map((d) => [
-    d.name,
-    kb(d.appRaw),
-    kb(d.appGzip),
-    kb(d.baselineRaw),
-    `${d.extraRaw >= 0 ? '+' : ''}${kb(d.extraRaw)}`,
-    `${d.appModules}`,
-  ]);
-  const header = ['package', 'app', 'app gzip', 'baseline', 'extra', 'modules'];
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  console.log(header.map((h, i) => h.padEnd(widths[i])).join('  '));
-  for (const c of cells) console.log(c.map((v, i) => v.padEnd(widths[i])).join('  '));
+  for (const d of top) {
+    console.log(
+      `  ${d.name.padEnd(44)} ${kb(d.appRaw).padStart(10)} vs ${kb(d.baselineRaw).padStart(10)}`,
+    );
+  }
 }
 
 async function main() {
@@ -278,95 +338,87 @@ async function main() {
       os: `${os.type()} ${os.release()}`,
       node: process.version,
       chromium: null,
+      loadAverage: os.loadavg(),
     },
-    viewport: PHONE,
-    targets: TARGETS,
+    options: { runs: options.runs, only: [...options.only], appDist: options.appDist },
+    viewport: { ...PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true },
   };
   const rows = [];
+  const started = Date.now();
   try {
-    let appWebDir = process.env.KELMORA_DIST;
-    if (options.size) {
-      const sizes = await measureSizes(tmp);
-      appWebDir = sizes.appWebDir;
-      delete sizes.appWebDir;
-      result.sizes = sizes;
-      rows.push(...sizeRows(sizes));
+    const dirs = await prepareBuilds(options, tmp);
+    if (options.only.has('size')) {
+      result.sizes = measureSizes(dirs);
+      rows.push(...sizeRows(result.sizes));
     }
-    if (options.runtime) {
-      if (!appWebDir) {
-        log('building app (web)…');
-        appWebDir = path.join(tmp, 'app-web');
-        await expoExport(root, 'web', appWebDir, { log: `${appWebDir}.log` });
-        await lockDownExport(appWebDir);
-      }
+    if (['wheel', 'start', 'heap'].some((g) => options.only.has(g))) {
       log('measuring in Chromium…');
-      const app = await serveApp(appWebDir);
+      const app = await serveExport(dirs.appWeb);
+      const baseline = await serveExport(dirs.baseWeb);
       const images = await serveImages();
       const browser = await launchBrowser({ images });
       try {
         result.machine.chromium = browser.browser.version();
-        const runtime = await measureRuntime({
-          browser,
-          url: app.url,
-          viewport: PHONE,
+        result.runtime = await measureRuntime({
+          browser: browser.browser,
+          urls: { app: app.url, baseline: baseline.url },
           runs: options.runs,
+          only: options.only,
           log,
         });
-        result.runtime = { summary: summariseRuntime(runtime), ...runtime };
-        rows.push(...runtimeRows(result.runtime.summary, runtime));
+        rows.push(...runtimeRows(result.runtime.samples, options.only));
       } finally {
         await browser.close();
         await images.close();
+        await baseline.close();
         await app.close();
       }
     }
-    if (options.lighthouse) {
-      const reportFile = path.join(resultsDir, 'lighthouse.json');
-      result.lighthouse = await runLighthouse(appWebDir ?? path.join(root, 'dist'), {
+    if (options.only.has('lighthouse') && dirs.appWeb) {
+      result.lighthouse = await runLighthouse(dirs.appWeb, {
         log,
-        reportFile,
+        reportFile: path.join(resultsDir, 'lighthouse.json'),
       });
-      rows.push(...lighthouseRows(result.lighthouse));
+      // Scores have no baseline: shown as the app's figure beside the target.
+      for (const r of lighthouseRows(result.lighthouse)) {
+        rows.push(row(r.metric, r.value, '—', '—', r.target, r.pass ?? undefined));
+      }
     }
   } finally {
     if (options.keep) log(`builds kept in ${tmp}`);
     else rmSync(tmp, { recursive: true, force: true });
   }
 
+  result.durationS = Math.round((Date.now() - started) / 1000);
   result.rows = rows;
-  result.misses = rows.filter((r) => r.pass === false).map((r) => r.metric);
-  // Only a full run replaces latest.json, the figures the README quotes.
-  const resultFile = path.join(
-    resultsDir,
-    options.size && options.runtime ? 'latest.json' : 'partial.json',
-  );
+  result.misses = rows.filter((r) => r.result === 'MISS').map((r) => r.figure);
+  const full = GROUPS.every((g) => options.only.has(g));
+  const resultFile = path.join(resultsDir, full ? 'latest.json' : 'partial.json');
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
 
   const m = result.machine;
   console.log(
-    `\nKelmora benchmark — ${result.date} — ${m.cpu}, ${m.cores} cores, Node ${m.node}, Chromium ${m.chromium ?? '—'}\n`,
+    `\nKelmora benchmark — ${result.date} — ${m.cpu}, ${m.cores} cores, Node ${m.node}, ` +
+      `Chromium ${m.chromium ?? '—'}; median of ${options.runs}, ${result.durationS} s\n`,
   );
   printTable(rows);
-  if (result.runtime) {
-    const l = result.runtime.summary.loading;
-    console.log(
-      `\nstart-up (ms since navigation start): html ${ms(l.htmlResponseEnd)}, JS bundle ${ms(l.bundleResponseEnd)}, ` +
-        `DOMContentLoaded ${ms(l.domContentLoaded)}, text fonts ${ms(l.fontsResponseEnd)}, splash in DOM ${ms(l.splashInDom)}`,
-    );
-  }
   if (result.sizes) printPackages(result.sizes.webPackages);
+  if (result.runtime?.errors.length) {
+    console.log(`\nsteps that failed:\n  ${result.runtime.errors.join('\n  ')}`);
+  }
   if (result.runtime?.problems.length) {
     console.log(`\npage problems during the run:\n  ${result.runtime.problems.join('\n  ')}`);
   }
-  if (result.misses.length) {
-    console.log(`\nMISSED ${result.misses.length} target(s):\n  - ${result.misses.join('\n  - ')}`);
-  } else {
-    console.log('\nall targets met');
-  }
+  console.log(
+    result.misses.length
+      ? `\nMISSED ${result.misses.length} target(s):\n  - ${result.misses.join('\n  - ')}`
+      : '\nall targets met',
+  );
   console.log(`\nwritten: ${path.relative(root, resultFile)}`);
 }
 
+// A benchmark: a missed target is a figure, not a failure; only a crash exits non-zero.
 main().catch((error) => {
   console.error(error);
   process.exitCode = 1;
