@@ -25,7 +25,6 @@ import { SplashScreen } from './screens/splash/splash';
 import { setupLocator } from './services/service_locator';
 
 export const APP_TITLE = 'Kelmora';
-export const LOCALE = 'en-US';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

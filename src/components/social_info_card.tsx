@@ -1,15 +1,22 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { assetImage } from '../assets';
 import { useAppTheme } from '../custom_theme';
 import { articles, profiles, type Articles } from '../data';
 import { LaunchAppsService } from '../services/launch_apps_service';
-import { locator } from '../services/service_locator';
+import { useService } from '../services/use_service';
 
 /** Apps from this index on have no social profiles. */
 const _firstWithoutProfile = 5;
 const _gap = 12;
+// The same four icons for every app; the profiles' icon fields are not read.
+const _icons = {
+  facebook: assetImage('assets/logos/facebook.png'),
+  instagram: assetImage('assets/logos/instagram.png'),
+  youtube: assetImage('assets/logos/youtube.png'),
+  website: assetImage('assets/logos/website.png'),
+};
 
 export interface SocialInfoCardProps {
   article: Articles;
@@ -49,7 +56,7 @@ function _isApp(article: Articles, n: number): boolean {
 }
 
 function IconRow({ article, index }: SocialInfoCardProps) {
-  const service = locator(LaunchAppsService);
+  const service = useService(LaunchAppsService);
   const profile = profiles[index];
   if (profile === undefined) throw new RangeError(`No social profile at index ${index}`);
 
@@ -61,7 +68,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
       <Icon
         testID="social-facebook"
         label={`Facebook page of ${name}`}
-        source="assets/logos/facebook.png"
+        source={_icons.facebook}
         onPress={() => void service.openFacebook(profile.facebookPageUri)}
       />
       <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-1" />
@@ -71,7 +78,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
         <Icon
           testID="social-instagram"
           label={`Instagram profile of ${name}`}
-          source="assets/logos/instagram.png"
+          source={_icons.instagram}
           onPress={() => void service.openInstagram(profile.instagramUrl)}
         />
       )}
@@ -82,7 +89,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
         <Icon
           testID="social-youtube"
           label={`YouTube channel of ${name}`}
-          source="assets/logos/youtube.png"
+          source={_icons.youtube}
           onPress={() => void service.openYoutube(profile.youtubeUrl)}
         />
       )}
@@ -90,14 +97,21 @@ function IconRow({ article, index }: SocialInfoCardProps) {
       <Icon
         testID="social-website"
         label={`Website of ${name}`}
-        source="assets/logos/website.png"
+        source={_icons.website}
         onPress={() => void service.launchURL(profile.websiteUrl)}
       />
     </View>
   );
 }
 
-function Icon(props: { testID: string; label: string; source: string; onPress: () => void }) {
+interface IconProps {
+  testID: string;
+  label: string;
+  source: ImageSourcePropType;
+  onPress: () => void;
+}
+
+function Icon(props: IconProps) {
   return (
     <Pressable
       testID={props.testID}
@@ -107,7 +121,7 @@ function Icon(props: { testID: string; label: string; source: string; onPress: (
       hitSlop={4}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <Image source={assetImage(props.source)} style={styles.icon} />
+      <Image source={props.source} style={styles.icon} />
     </Pressable>
   );
 }

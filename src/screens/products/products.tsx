@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   Animated,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,15 +18,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assetImage } from '../../assets';
 import { company } from '../../company';
 import { colors, useAppTheme } from '../../custom_theme';
 import { Icon } from '../../icons';
 import { backButton } from '../../platform/back_button';
+import { USE_NATIVE_DRIVER } from '../../platform/env';
 import { ease, scaled } from '../../platform/time_scale';
 import { toast } from '../../platform/toast';
 import { routes } from '../../routes';
 import { LaunchAppsService } from '../../services/launch_apps_service';
-import { locator } from '../../services/service_locator';
+import { useService } from '../../services/use_service';
+import { APP_BAR_HEIGHT, spacing } from '../../tokens';
 import { AppsTab } from './tabs/apps_tab';
 import { ContactUs } from './tabs/contact_tab';
 
@@ -39,18 +41,17 @@ type TabName = keyof ProductsTabParamList;
 type TabNavigation = BottomTabNavigationProp<ProductsTabParamList>;
 
 const Tab = createBottomTabNavigator<ProductsTabParamList>();
+const zarvoLogo = assetImage('assets/logos/zarvo_logo.png');
 
 /** Two back presses closer together than this leave the app. */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_MESSAGE = 'Press again to exit';
 
-const APP_BAR_HEIGHT = 56;
 const LOGO_SIZE = 40;
 const INFO_ICON_SIZE = 26;
 const TAB_SWITCH_MS = 200;
 const ITEM_SCALE_IDLE = 0.95;
 const ITEM_SCALE_SELECTED = 1.18;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type BackPressOutcome = 'toast' | 'showFirstTab' | 'leave';
 
@@ -136,7 +137,7 @@ function TabItemButton({
       toValue: focused ? ITEM_SCALE_SELECTED : ITEM_SCALE_IDLE,
       duration: scaled(TAB_SWITCH_MS),
       easing: ease,
-      useNativeDriver,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();
@@ -192,7 +193,7 @@ function ProductsAppBar({
         hitSlop={8}
         style={styles.logoButton}
       >
-        <Image source={require('../../../assets/logos/zarvo_logo.png')} style={styles.logo} />
+        <Image source={zarvoLogo} style={styles.logo} />
       </Pressable>
       <Pressable
         testID="about-button"
@@ -213,8 +214,10 @@ export function ProductsScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
-  const [launchApps] = useState(() => locator(LaunchAppsService));
-  const [lastBackPress] = useState(() => ({ current: Date.now() }));
+  const launchApps = useService(LaunchAppsService);
+  // The guard counts from the creation of the page.
+  const [createdAt] = useState(Date.now);
+  const lastBackPress = useRef(createdAt);
   const [screens] = useState(_buildScreens);
   const [items] = useState(_navBarsItems);
   const tabs = useRef<TabNavigation | null>(null);
@@ -313,7 +316,6 @@ export function ProductsScreen() {
     </View>
   );
 }
-ProductsScreen.id = routes.products;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey900 },
@@ -333,10 +335,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoButton: { marginLeft: 8 },
+  logoButton: { marginLeft: spacing.s },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   infoButton: {
-    marginRight: 8,
+    marginRight: spacing.s,
     width: 40,
     height: 40,
     alignItems: 'center',

@@ -8,14 +8,6 @@ import { timeScale } from '../../platform/time_scale';
 import { routes } from '../../routes';
 import { SplashScreen } from './splash';
 
-jest.mock('../products/products', () => {
-  const { Text } = jest.requireActual('react-native');
-  const { timeScale } = jest.requireActual('../../platform/time_scale');
-  const ProductsScreen = () => <Text testID="products">scale {timeScale.get()}</Text>;
-  ProductsScreen.id = 'Products';
-  return { ProductsScreen };
-});
-
 // Values of the curve cubic-bezier(0.25, 0.1, 0.25, 1) at 0.625 and 0.5.
 const EASE_0_625 = 0.901368;
 const EASE_0_5 = 0.802403;
@@ -26,14 +18,18 @@ function Other() {
   return <Text>other</Text>;
 }
 
+// Tells the time scale it was built with.
+function Products() {
+  return <Text testID="products">scale {timeScale.get()}</Text>;
+}
+
 function renderSplash() {
   const navigation = createNavigationContainerRef();
-  const ProductsScreen = jest.requireMock('../products/products').ProductsScreen;
   render(
     <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={routes.splash} component={SplashScreen} />
-        <Stack.Screen name={routes.products} component={ProductsScreen} />
+        <Stack.Screen name={routes.products} component={Products} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,

@@ -2,14 +2,16 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { assetImage } from '../../assets';
 import { colors } from '../../custom_theme';
 import { ease, scaled, timeScale } from '../../platform/time_scale';
-import { ProductsScreen } from '../products/products';
+import { routes } from '../../routes';
 
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;
 const HAND_OVER_MS = 9000;
 const AREA = 300;
+const logo = assetImage('assets/logos/zarvo.png');
 
 /** Raised by `_playAnimation()` when the run is stopped before it ends. */
 class AnimationCanceled extends Error {
@@ -56,11 +58,7 @@ export function StaggerAnimation({ controller }: { controller: Animated.Value })
         accessibilityLabel="Zarvo"
         style={{ opacity, width, height, borderRadius }}
       >
-        <Image
-          source={require('../../../assets/logos/zarvo.png')}
-          resizeMode="contain"
-          style={styles.logo}
-        />
+        <Image source={logo} resizeMode="contain" style={styles.logo} />
       </Animated.View>
     </Animated.View>
   );
@@ -92,7 +90,7 @@ export function SplashScreen() {
     // Real time: this timer is not stretched by the time scale.
     const handOver = setTimeout(() => {
       timeScale.set(1);
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ProductsScreen.id }] }));
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routes.products }] }));
     }, HAND_OVER_MS);
     return () => {
       clearTimeout(handOver);

@@ -1,0 +1,7 @@
+// The browser's answers; the type keeps the two files to the same names.
+const env: typeof import('./env') = {
+  IS_WEB: true,
+  USE_NATIVE_DRIVER: false,
+};
+
+export const { IS_WEB, USE_NATIVE_DRIVER } = env;
