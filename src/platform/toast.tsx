@@ -60,6 +60,7 @@ export const ToastHost: ToastHostComponent = () => {
   if (message === null) return null;
   return (
     <Animated.View
+      testID="toast"
       pointerEvents="none"
       style={[styles.toast, { opacity }]}
       accessibilityLiveRegion="polite"
