@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, openApp, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
-
-// Records every link the page hands to the browser instead of following it: tel:, sms: and
-// mailto: go through window.location, everything else through window.open.
-function recordHandedLinks() {
-  window.__handedLinks = [];
-  window.open = (url, target, features) => {
-    window.__handedLinks.push({ url: String(url), via: 'open', target, features });
-    return null;
-  };
-  window.navigation.addEventListener('navigate', (event) => {
-    const url = event.destination.url;
-    if (/^(tel|sms|mailto):/i.test(url)) {
-      window.__handedLinks.push({ url, via: 'location' });
-      event.preventDefault();
-    }
-  });
-}
-
-const handedLinks = (page) => page.evaluate(() => window.__handedLinks);
+import {
+  PHONE,
+  handedLinks,
+  openProductsPage,
+  screenshot,
+  startServers,
+  withScreenshotOnFailure,
+} from './harness.mjs';
 
 const servers = startServers();
 
 async function openContactTab(viewport = PHONE) {
-  const context = await servers.browser.browser.newContext({ viewport });
-  await context.addInitScript(recordHandedLinks);
-  const opened = await openApp({ context }, servers.app.url, { viewport });
+  const opened = await openProductsPage(servers.browser, servers.app.url, { viewport });
   const { page } = opened;
-  await page.getByText('ZARVO').waitFor({ timeout: 20000 });
   await page.getByRole('tab', { name: 'Contact Us' }).click();
   await page.getByText('GET IN TOUCH').waitFor();
   // The tab slides in from the right; wait until it has settled.

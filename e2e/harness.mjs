@@ -269,7 +269,8 @@ export const handedLinks = (page) => page.evaluate(() => window.__handedLinks ??
 
 /**
  * Opens the app with the hand-off recorder in a context of its own (or in the persistent one
- * given) and waits through the splash; `shownAfterMs` is the time to the products page.
+ * given) and waits through the splash until the wheel is in place; `shownAfterMs` is the time
+ * until the products page showed.
  */
 export async function openProductsPage(
   target,
@@ -281,8 +282,9 @@ export async function openProductsPage(
   const started = Date.now();
   const opened = await openApp({ context }, appUrl, { viewport });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  const shownAfterMs = Date.now() - started;
   await opened.page.getByTestId('app-wheel').waitFor();
-  return { ...opened, shownAfterMs: Date.now() - started };
+  return { ...opened, shownAfterMs };
 }
 
 /**
@@ -390,13 +392,4 @@ export function startServers({ images: withImages = false } = {}) {
     await servers.app?.close();
   });
   return servers;
-}
-
-/** Init script: links the page opens with window.open land in `window.__opened` instead. */
-export function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
 }

@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, openApp, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
+import {
+  PHONE,
+  openProductsPage,
+  screenshot,
+  startServers,
+  withScreenshotOnFailure,
+} from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
 const ITEM = 160;
 
 const servers = startServers({ images: true });
 
-async function openWheel({ viewport = PHONE, hasTouch = false } = {}) {
-  const context = await servers.browser.browser.newContext({ viewport, hasTouch });
-  const opened = await openApp({ context }, servers.app.url, { viewport });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
-  await opened.page.getByTestId('app-wheel').waitFor();
-  return opened;
-}
+const openWheel = (options) => openProductsPage(servers.browser, servers.app.url, options);
 
 /** Waits until the wheel has stopped moving and tells where it rests. */
 function restingPlace(page) {
