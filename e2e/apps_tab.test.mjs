@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import {
   PHONE,
   handedLinks,
-  openProductsPage,
   screenshot,
   startServers,
   withScreenshotOnFailure,
@@ -12,7 +11,7 @@ import {
 
 const servers = startServers({ images: true });
 
-const openAppsTab = (options) => openProductsPage(servers.browser, servers.app.url, options);
+const openAppsTab = servers.openProductsPage;
 
 /** The social cards under the wheel, in drawing order, with their opacity. */
 function cards(page) {

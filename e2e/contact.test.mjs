@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import {
   PHONE,
   handedLinks,
-  openProductsPage,
   screenshot,
   startServers,
   withScreenshotOnFailure,
@@ -13,7 +12,7 @@ import {
 const servers = startServers();
 
 async function openContactTab(viewport = PHONE) {
-  const opened = await openProductsPage(servers.browser, servers.app.url, { viewport });
+  const opened = await servers.openProductsPage({ viewport });
   const { page } = opened;
   await page.getByRole('tab', { name: 'Contact Us' }).click();
   await page.getByText('GET IN TOUCH').waitFor();

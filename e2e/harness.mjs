@@ -377,10 +377,16 @@ export function clearFailureShot(name) {
 
 /**
  * For a test file: serves the app (and, with `images`, the picture host) and starts Chromium
- * before its tests, and stops them after. Fields are filled in once the tests run.
+ * before its tests, and stops them after. Fields are filled in once the tests run;
+ * `openProductsPage(options)` opens the products page in a new context of that browser.
  */
 export function startServers({ images: withImages = false } = {}) {
-  const servers = { app: undefined, images: undefined, browser: undefined };
+  const servers = {
+    app: undefined,
+    images: undefined,
+    browser: undefined,
+    openProductsPage: (options) => openProductsPage(servers.browser, servers.app.url, options),
+  };
   before(async () => {
     servers.app = await serveApp();
     if (withImages) servers.images = await serveImages();

@@ -4,7 +4,6 @@ import { test } from 'node:test';
 import {
   PHONE,
   handedLinks,
-  openProductsPage,
   screenshot,
   startServers,
   withScreenshotOnFailure,
@@ -15,7 +14,7 @@ const TABLET = { width: 1024, height: 1366 };
 
 const servers = startServers({ images: true });
 
-const openProducts = (viewport) => openProductsPage(servers.browser, servers.app.url, { viewport });
+const openProducts = (viewport) => servers.openProductsPage({ viewport });
 
 const box = async (locator) => {
   const b = await locator.boundingBox();

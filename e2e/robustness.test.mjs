@@ -7,7 +7,6 @@ import {
   clearFailureShot,
   handedLinks,
   loadCatalogue,
-  openProductsPage,
   settledWheel,
   sortReports,
   startServers,
@@ -80,7 +79,7 @@ function reachableControls() {
 
 /** A page of its own with guards that fail the test if the app ever leaves or reloads. */
 async function openGuarded() {
-  const opened = await openProductsPage(servers.browser, servers.app.url);
+  const opened = await servers.openProductsPage();
   const { page, context, problems } = opened;
   const origin = new URL(servers.app.url).origin;
   let loads = 0;

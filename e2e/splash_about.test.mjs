@@ -2,13 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  PHONE,
-  openApp,
-  openProductsPage,
-  startServers,
-  withScreenshotOnFailure,
-} from './harness.mjs';
+import { PHONE, openApp, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Pictures for looking at go here; the harness keeps its own for failures.
 const SHOTS = process.env.KELMORA_SHOTS;
@@ -26,7 +20,7 @@ const sleepUntil = (start, ms) =>
 
 /** Opens the app and waits through the splash; returns when the products page is in place. */
 async function openProducts(viewport) {
-  const opened = await openProductsPage(servers.browser, servers.app.url, { viewport });
+  const opened = await servers.openProductsPage({ viewport });
   await opened.page.getByRole('button', { name: 'About us' }).waitFor();
   return opened;
 }

@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  PHONE,
-  openProductsPage,
-  screenshot,
-  startServers,
-  withScreenshotOnFailure,
-} from './harness.mjs';
+import { PHONE, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
 const ITEM = 160;
 
 const servers = startServers({ images: true });
 
-const openWheel = (options) => openProductsPage(servers.browser, servers.app.url, options);
+const openWheel = servers.openProductsPage;
 
 /** Waits until the wheel has stopped moving and tells where it rests. */
 function restingPlace(page) {

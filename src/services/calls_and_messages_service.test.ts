@@ -1,13 +1,7 @@
 import type { AppLaunchRequest } from '../platform/app_launcher';
 import { CallsAndMessagesService } from './calls_and_messages_service';
-import {
-  LAUNCHER_ERROR,
-  OPENER_ERROR,
-  outcome,
-  recordingFakes,
-  type Answer,
-  type Request,
-} from './recording_fakes';
+import type { Answer, Request } from './recording_fakes';
+import { LAUNCHER_ERROR, OPENER_ERROR, outcome, recordingFakes } from './recording_fakes';
 
 // Distinct from the dial number so a mix-up shows.
 const contact = { smsNumber: '+959111222333', email: 'team@zarvo.example' };

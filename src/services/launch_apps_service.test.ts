@@ -1,13 +1,7 @@
 import type { AppLaunchRequest } from '../platform/app_launcher';
 import { LaunchAppsService } from './launch_apps_service';
-import {
-  LAUNCHER_ERROR,
-  OPENER_ERROR,
-  outcome,
-  recordingFakes,
-  type Answer,
-  type Request,
-} from './recording_fakes';
+import type { Answer, Request } from './recording_fakes';
+import { LAUNCHER_ERROR, OPENER_ERROR, outcome, recordingFakes } from './recording_fakes';
 
 // Links carry leading blanks: they must reach the opener untouched.
 const WEB = '  https://www.zarvo.example/app';
