@@ -3,6 +3,37 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Only src/platform talks to the phone.
+const phoneApis = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'BackHandler', 'ToastAndroid'],
+      message: 'Use the wrappers in src/platform.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['expo-intent-launcher', 'expo-screen-orientation'],
+      message: 'Use the wrappers in src/platform.',
+    },
+  ],
+};
+
+// Screens and components take platform differences from src/platform/env (IS_WEB,
+// USE_NATIVE_DRIVER) or from a platform file (x.web.tsx, x.android.tsx), never Platform.OS.
+const platformReads = {
+  ...phoneApis,
+  paths: [
+    ...phoneApis.paths,
+    {
+      name: 'react-native',
+      importNames: ['Platform'],
+      message: 'Read the flags in src/platform/env, or split the file by platform (x.web.tsx).',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,25 +47,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'BackHandler', 'ToastAndroid'],
-              message: 'Use the wrappers in src/platform.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['expo-intent-launcher', 'expo-screen-orientation'],
-              message: 'Use the wrappers in src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', phoneApis] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', platformReads] },
   },
 ]);

@@ -9,3 +9,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// The intent launcher's native module exists only in an Android build, not under Jest.
+jest.mock('expo-intent-launcher', () => ({ openApplication: jest.fn() }));

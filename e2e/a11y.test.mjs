@@ -6,7 +6,6 @@ import { before, describe, test } from 'node:test';
 import {
   clearFailureShot,
   loadCatalogue,
-  openProductsPage,
   settledWheel,
   sortReports,
   startServers,
@@ -178,7 +177,7 @@ function assertHas(entries, items, where) {
 }
 
 async function openPage(name) {
-  const opened = await openProductsPage(servers.browser, servers.app.url);
+  const opened = await servers.openProductsPage();
   clearFailureShot(name);
   return { ...opened, cdp: await opened.context.newCDPSession(opened.page) };
 }

@@ -3,24 +3,16 @@ import { test } from 'node:test';
 
 import {
   PHONE,
-  openApp,
-  recordOpenedLinks,
+  handedLinks,
   screenshot,
   settledWheel,
   startServers,
   withScreenshotOnFailure,
-  productsShown,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
 
-async function openAppsTab({ viewport = PHONE, hasTouch = false } = {}) {
-  const context = await servers.browser.browser.newContext({ viewport, hasTouch });
-  await context.addInitScript(recordOpenedLinks);
-  const opened = await openApp({ context }, servers.app.url, { viewport });
-  await productsShown(opened.page);
-  return opened;
-}
+const openAppsTab = servers.openProductsPage;
 
 /** The social cards under the wheel, in drawing order, with their opacity. */
 function cards(page) {
@@ -57,7 +49,7 @@ async function waitForCentred(page, index) {
 }
 
 async function openedLinks(page) {
-  return page.evaluate(() => window.__opened);
+  return (await handedLinks(page)).map((link) => link.url);
 }
 
 async function checkDialog(page, { index, name, pkg }) {
@@ -66,7 +58,7 @@ async function checkDialog(page, { index, name, pkg }) {
   assert.equal(await dialog.getByText(name, { exact: true }).count(), 1, `dialog of app ${index}`);
   const before = (await openedLinks(page)).length;
   await page.getByTestId('get-started').click();
-  await page.waitForFunction((n) => window.__opened.length > n, before);
+  await page.waitForFunction((n) => window.__handedLinks.length > n, before);
   const url = (await openedLinks(page)).at(-1);
   assert.match(url, /^https:\/\/play\.google\.com\/store\/apps\/details\?/);
   assert.ok(url.includes(`id=${pkg}`), url);

@@ -3,40 +3,17 @@ import { test } from 'node:test';
 
 import {
   PHONE,
-  openApp,
+  handedLinks,
   screenshot,
   startServers,
   withScreenshotOnFailure,
-  productsShown,
 } from './harness.mjs';
-
-// Records every link the page hands to the browser instead of following it: tel:, sms: and
-// mailto: go through window.location, everything else through window.open.
-function recordHandedLinks() {
-  window.__handedLinks = [];
-  window.open = (url, target, features) => {
-    window.__handedLinks.push({ url: String(url), via: 'open', target, features });
-    return null;
-  };
-  window.navigation.addEventListener('navigate', (event) => {
-    const url = event.destination.url;
-    if (/^(tel|sms|mailto):/i.test(url)) {
-      window.__handedLinks.push({ url, via: 'location' });
-      event.preventDefault();
-    }
-  });
-}
-
-const handedLinks = (page) => page.evaluate(() => window.__handedLinks);
 
 const servers = startServers();
 
 async function openContactTab(viewport = PHONE) {
-  const context = await servers.browser.browser.newContext({ viewport });
-  await context.addInitScript(recordHandedLinks);
-  const opened = await openApp({ context }, servers.app.url, { viewport });
+  const opened = await servers.openProductsPage({ viewport });
   const { page } = opened;
-  await productsShown(page);
   await page.getByRole('tab', { name: 'Contact Us' }).click();
   await page.getByText('GET IN TOUCH').waitFor();
   // The tab slides in from the right; wait until it has settled.

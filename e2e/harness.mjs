@@ -280,7 +280,8 @@ export async function productsShown(page, { timeout = 20000 } = {}) {
 
 /**
  * Opens the app with the hand-off recorder in a context of its own (or in the persistent one
- * given) and waits through the splash; `shownAfterMs` is the time to the products page.
+ * given) and waits through the splash until the wheel is in place; `shownAfterMs` is the time
+ * until the products page showed.
  */
 export async function openProductsPage(
   target,
@@ -291,9 +292,11 @@ export async function openProductsPage(
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
   const opened = await openApp({ context }, appUrl, { viewport });
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();
-  return { ...opened, shownAfterMs: Date.now() - started };
+  return { ...opened, shownAfterMs };
 }
 
 /**
@@ -389,10 +392,16 @@ export function clearFailureShot(name) {
 
 /**
  * For a test file: serves the app (and, with `images`, the picture host) and starts Chromium
- * before its tests, and stops them after. Fields are filled in once the tests run.
+ * before its tests, and stops them after. Fields are filled in once the tests run;
+ * `openProductsPage(options)` opens the products page in a new context of that browser.
  */
 export function startServers({ images: withImages = false } = {}) {
-  const servers = { app: undefined, images: undefined, browser: undefined };
+  const servers = {
+    app: undefined,
+    images: undefined,
+    browser: undefined,
+    openProductsPage: (options) => openProductsPage(servers.browser, servers.app.url, options),
+  };
   before(async () => {
     servers.app = await serveApp();
     if (withImages) servers.images = await serveImages();
@@ -404,15 +413,6 @@ export function startServers({ images: withImages = false } = {}) {
     await servers.app?.close();
   });
   return servers;
-}
-
-/** Init script: links the page opens with window.open land in `window.__opened` instead. */
-export function recordOpenedLinks() {
-  window.__opened = [];
-  window.open = (url) => {
-    window.__opened.push(String(url));
-    return null;
-  };
 }
 
 /** Init script: every Content-Security-Policy violation lands in `window.__policyViolations`. */

@@ -3,12 +3,10 @@ import { test } from 'node:test';
 
 import {
   PHONE,
-  openApp,
-  recordOpenedLinks,
+  handedLinks,
   screenshot,
   startServers,
   withScreenshotOnFailure,
-  productsShown,
 } from './harness.mjs';
 
 const WEBSITE = 'https://www.zarvo.com.mm';
@@ -16,14 +14,7 @@ const TABLET = { width: 1024, height: 1366 };
 
 const servers = startServers({ images: true });
 
-async function openProducts(viewport = PHONE) {
-  const context = await servers.browser.browser.newContext({ viewport });
-  await context.addInitScript(recordOpenedLinks);
-  const started = Date.now();
-  const opened = await openApp({ context }, servers.app.url, { viewport });
-  await productsShown(opened.page);
-  return { ...opened, shownAfterMs: Date.now() - started };
-}
+const openProducts = (viewport) => servers.openProductsPage({ viewport });
 
 const box = async (locator) => {
   const b = await locator.boundingBox();
@@ -185,9 +176,9 @@ test('the logo opens the website and the information icon opens the About page',
   const { page, problems } = await openProducts();
   await withScreenshotOnFailure(page, 'products-app-bar', async () => {
     await page.getByRole('button', { name: 'Zarvo website' }).click();
-    const opened = await page.evaluate(() => window.__opened);
+    const opened = await handedLinks(page);
     assert.deepEqual(
-      opened.map((url) => new URL(url).href),
+      opened.map((link) => new URL(link.url).href),
       [new URL(WEBSITE).href],
     );
 

@@ -7,12 +7,12 @@ import {
   clearFailureShot,
   handedLinks,
   loadCatalogue,
-  openProductsPage,
   settledWheel,
   sortReports,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
+import { mulberry32 } from '../scripts/seeded_random.mjs';
 
 const SEED = Number(process.env.KELMORA_SEED ?? 0x6b656c6d);
 const ACTIONS = 1000;
@@ -23,18 +23,6 @@ let catalogue;
 before(async () => {
   catalogue = await loadCatalogue();
 });
-
-/** mulberry32: a small, fast PRNG whose whole state is one 32-bit number. */
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * In the page: every control a finger could reach right now, with a point on it that nothing
@@ -91,7 +79,7 @@ function reachableControls() {
 
 /** A page of its own with guards that fail the test if the app ever leaves or reloads. */
 async function openGuarded() {
-  const opened = await openProductsPage(servers.browser, servers.app.url);
+  const opened = await servers.openProductsPage();
   const { page, context, problems } = opened;
   const origin = new URL(servers.app.url).origin;
   let loads = 0;

@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, startServers, withScreenshotOnFailure, productsShown } from './harness.mjs';
+import {
+  PHONE,
+  openApp,
+  startServers,
+  withScreenshotOnFailure,
+  productsShown,
+} from './harness.mjs';
 
 // Pictures for looking at go here; the harness keeps its own for failures.
 const SHOTS = process.env.KELMORA_SHOTS;
@@ -12,7 +18,6 @@ async function shoot(page, name) {
 }
 
 const TABLET = { width: 1024, height: 1366 };
-const PHONE = { width: 360, height: 800 };
 
 const servers = startServers();
 
@@ -21,8 +26,7 @@ const sleepUntil = (start, ms) =>
 
 /** Opens the app and waits through the splash; returns when the products page is in place. */
 async function openProducts(viewport) {
-  const opened = await openApp(servers.browser, servers.app.url, { viewport });
-  await productsShown(opened.page);
+  const opened = await servers.openProductsPage({ viewport });
   await opened.page.getByRole('button', { name: 'About us' }).waitFor();
   return opened;
 }

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  PHONE,
-  openApp,
-  screenshot,
-  startServers,
-  withScreenshotOnFailure,
-  productsShown,
-} from './harness.mjs';
+import { PHONE, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
 const ITEM = 160;
 
 const servers = startServers({ images: true });
 
-async function openWheel({ viewport = PHONE, hasTouch = false } = {}) {
-  const context = await servers.browser.browser.newContext({ viewport, hasTouch });
-  const opened = await openApp({ context }, servers.app.url, { viewport });
-  await productsShown(opened.page);
-  await opened.page.getByTestId('app-wheel').waitFor();
-  return opened;
-}
+const openWheel = servers.openProductsPage;
 
 /** Waits until the wheel has stopped moving and tells where it rests. */
 function restingPlace(page) {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { mulberry32 } from './seeded_random.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BG = '#212121';
 
@@ -78,17 +80,6 @@ const stroke = (color, width, extra = {}) => ({
 const place = (x, y, size, inner) =>
   g({ transform: `translate(${x} ${y}) scale(${size / 100})` }, inner);
 
-// Seeded PRNG (mulberry32) so scenes come out the same on every run.
-function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const round1 = (n) => Math.round(n * 10) / 10;
 
 // ---------- Output ----------
@@ -335,7 +326,8 @@ function companyScene() {
   const W = 1080;
   const H = 1920;
   const SILL = 1600;
-  const rand = rng(7);
+  // Seeded, so the scene comes out the same on every run.
+  const rand = mulberry32(7);
   let stars = '';
   for (let i = 0; i < 90; i++) {
     stars += circle(round1(rand() * W), round1(rand() * 800), round1(0.8 + rand() * 1.8), '#fff', {

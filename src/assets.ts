@@ -26,6 +26,3 @@ export function assetImage(path: string): ImageSourcePropType {
   if (source === undefined) throw new Error(`No bundled image for "${path}"`);
   return source;
 }
-
-/** Every asset path `assetImage` knows. */
-export const assetImagePaths: readonly string[] = Object.freeze(Object.keys(_images));

@@ -3,9 +3,9 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { openHistory } from './platform/back_button';
+import { IS_WEB } from './platform/env';
 import { routes, type RootStackParamList } from './routes';
 
 type Options = LinkingOptions<RootStackParamList>;
@@ -51,7 +51,7 @@ function addressed(state: PathState, screens: Screens | undefined): PathState | 
 export function createLinking(): Options {
   let openingRead = true;
   return {
-    enabled: Platform.OS === 'web',
+    enabled: IS_WEB,
     prefixes: [],
     config: linkingConfig,
     getStateFromPath(path, options) {

@@ -7,7 +7,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, CustomTheme } from './custom_theme';
@@ -15,6 +15,7 @@ import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
 import { linking } from './linking';
 import { installGlobalErrorHandler } from './platform/error_reporting';
+import { IS_IOS } from './platform/env';
 import { loadFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { motionDuration } from './platform/reduce_motion';
@@ -27,17 +28,15 @@ import { SplashScreen } from './screens/splash/splash';
 import { setupLocator } from './services/service_locator';
 
 export const APP_TITLE = 'Kelmora';
-export const LOCALE = 'en-US';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Page transitions go through the time scale, so they slow down with everything else. The
 // browser gets them too (the stack leaves the web without any by default), as a fade from below.
 function pageTransition(): StackNavigationOptions {
-  const preset =
-    Platform.OS === 'ios'
-      ? TransitionPresets.SlideFromRightIOS
-      : TransitionPresets.FadeFromBottomAndroid;
+  const preset = IS_IOS
+    ? TransitionPresets.SlideFromRightIOS
+    : TransitionPresets.FadeFromBottomAndroid;
   // The duration is read when a transition starts, so a page built during the splash still
   // comes in at the speed of its moment (none with reduced motion).
   const timing = {

@@ -1,17 +1,24 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { assetImage } from '../assets';
 import { useAppTheme } from '../custom_theme';
 import { articles, profiles, type Articles } from '../data';
 import { facebookLink } from '../platform/facebook_link';
 import { LaunchAppsService } from '../services/launch_apps_service';
-import { locator } from '../services/service_locator';
+import { useService } from '../services/use_service';
 import { useOncePerSecond } from './use_once_per_second';
 
 /** Apps from this index on have no social profiles. */
 const _firstWithoutProfile = 5;
 const _gap = 12;
+// The same four icons for every app; the profiles' icon fields are not read.
+const _icons = {
+  facebook: assetImage('assets/logos/facebook.png'),
+  instagram: assetImage('assets/logos/instagram.png'),
+  youtube: assetImage('assets/logos/youtube.png'),
+  website: assetImage('assets/logos/website.png'),
+};
 
 export interface SocialInfoCardProps {
   article: Articles;
@@ -51,7 +58,7 @@ function _isApp(article: Articles, n: number): boolean {
 }
 
 function IconRow({ article, index }: SocialInfoCardProps) {
-  const service = locator(LaunchAppsService);
+  const service = useService(LaunchAppsService);
   const profile = profiles[index];
   if (profile === undefined) throw new RangeError(`No social profile at index ${index}`);
 
@@ -63,7 +70,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
       <Icon
         testID="social-facebook"
         label={`Facebook page of ${name}`}
-        source="assets/logos/facebook.png"
+        source={_icons.facebook}
         onPress={() =>
           void service.openFacebook(
             facebookLink({ pageUri: profile.facebookPageUri, url: profile.facebookUrl }),
@@ -77,7 +84,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
         <Icon
           testID="social-instagram"
           label={`Instagram profile of ${name}`}
-          source="assets/logos/instagram.png"
+          source={_icons.instagram}
           onPress={() => void service.openInstagram(profile.instagramUrl)}
         />
       )}
@@ -88,7 +95,7 @@ function IconRow({ article, index }: SocialInfoCardProps) {
         <Icon
           testID="social-youtube"
           label={`YouTube channel of ${name}`}
-          source="assets/logos/youtube.png"
+          source={_icons.youtube}
           onPress={() => void service.openYoutube(profile.youtubeUrl)}
         />
       )}
@@ -96,14 +103,21 @@ function IconRow({ article, index }: SocialInfoCardProps) {
       <Icon
         testID="social-website"
         label={`Website of ${name}`}
-        source="assets/logos/website.png"
+        source={_icons.website}
         onPress={() => void service.launchURL(profile.websiteUrl)}
       />
     </View>
   );
 }
 
-function Icon(props: { testID: string; label: string; source: string; onPress: () => void }) {
+interface IconProps {
+  testID: string;
+  label: string;
+  source: ImageSourcePropType;
+  onPress: () => void;
+}
+
+function Icon(props: IconProps) {
   const onPress = useOncePerSecond(props.onPress);
   return (
     <Pressable
@@ -114,7 +128,7 @@ function Icon(props: { testID: string; label: string; source: string; onPress: (
       hitSlop={4}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <Image source={assetImage(props.source)} style={styles.icon} />
+      <Image source={props.source} style={styles.icon} />
     </Pressable>
   );
 }

@@ -1,42 +1,13 @@
-import { Platform } from 'react-native';
+import { reportError, type InstallGlobalErrorHandler } from './report_error';
 
-type Reporter = (error: unknown, context?: string) => void;
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
-
-/** Logs one line per error; never throws and never shows UI. */
-export const reportError: Reporter = (error, context = 'Unhandled error') => {
-  // console.warn, not console.error: in development console.error opens the red LogBox.
-  console.warn(`[kelmora] ${context}: ${describe(error).split('\n')[0]}`);
-};
+export { reportError } from './report_error';
 
 let installed = false;
 
-/** Routes every unhandled promise rejection and uncaught error to `reportError`. */
-export function installGlobalErrorHandler(report: Reporter = reportError): void {
+/** Phones: Hermes' promise-rejection tracker and React Native's global error handler. */
+export const installGlobalErrorHandler: InstallGlobalErrorHandler = (report = reportError) => {
   if (installed) return;
   installed = true;
-
-  if (Platform.OS === 'web') {
-    if (typeof window === 'undefined') return;
-    window.addEventListener('unhandledrejection', (event) => {
-      event.preventDefault();
-      report(event.reason, 'Unhandled promise rejection');
-    });
-    window.addEventListener('error', (event) => {
-      event.preventDefault();
-      report(event.error ?? event.message, 'Uncaught error');
-    });
-    return;
-  }
 
   const hermes = (globalThis as { HermesInternal?: HermesInternalLike }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
@@ -55,7 +26,7 @@ export function installGlobalErrorHandler(report: Reporter = reportError): void 
       if (isFatal && __DEV__) previous?.(error, isFatal);
     });
   }
-}
+};
 
 type HermesInternalLike = {
   enablePromiseRejectionTracker?: (options: {

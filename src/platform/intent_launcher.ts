@@ -1,7 +1,7 @@
-/** Starts an installed Android app's launch activity; throws when it has none. */
+/**
+ * Starts an installed app's launch activity by package name; throws when it has none. Only
+ * Android starts apps this way (intent_launcher.android.ts): iOS and the browser open links.
+ */
 export function openApplication(packageName: string): void {
-  // Required lazily: the native module only exists on Android.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const intentLauncher = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
-  intentLauncher.openApplication(packageName);
+  throw new Error(`Cannot start ${packageName}: only Android starts apps by package name`);
 }

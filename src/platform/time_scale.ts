@@ -6,19 +6,12 @@ import { Easing } from 'react-native';
  * the animation starts, so a change applies to animations started after it.
  */
 let factor = 1;
-const listeners = new Set<(factor: number) => void>();
 
 export const timeScale = {
   get: (): number => factor,
   set(next: number): void {
     if (!(next > 0)) throw new RangeError(`time scale must be positive, got ${next}`);
-    if (next === factor) return;
     factor = next;
-    listeners.forEach((listener) => listener(factor));
-  },
-  subscribe(listener: (factor: number) => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
   },
 };
 

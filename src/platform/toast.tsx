@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, ToastAndroid } from 'react-native';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { CustomTheme } from '../custom_theme';
+import { toastLook } from '../tokens';
+import { USE_NATIVE_DRIVER } from './env';
 import { scaled } from './time_scale';
 
 /** A short message at the bottom of the screen, white on black. */
@@ -8,43 +11,43 @@ export interface Toaster {
   show(message: string): void;
 }
 
+/** Draws the toasts; mounted once at the root, above every page. */
+export type ToastHostComponent = () => ReactElement | null;
+
 const SHORT_MS = 2000;
 const FADE_MS = 150;
 
 type Listener = (message: string) => void;
 const listeners = new Set<Listener>();
 
+/** iOS and the web have no system toast: the app draws its own. */
 export const toast: Toaster = {
   show(message) {
-    if (Platform.OS === 'android') {
-      ToastAndroid.showWithGravity(message, ToastAndroid.SHORT, ToastAndroid.BOTTOM);
-      return;
-    }
     listeners.forEach((listener) => listener(message));
   },
 };
 
-/** Draws toasts on iOS and the web; mounted once at the root, above every page. */
-export function ToastHost() {
+export const ToastHost: ToastHostComponent = () => {
   const [message, setMessage] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
+  // Mounted outside the page stack, so the theme is picked here the way the root picks it.
+  const { width } = useWindowDimensions();
+  const textStyle = useMemo(() => CustomTheme.forWidth(width).text[toastLook.text], [width]);
 
   useEffect(() => {
     let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: scaled(FADE_MS),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
     const listener: Listener = (next) => {
       clearTimeout(hideTimer);
       setMessage(next);
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: scaled(FADE_MS),
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
+      fade(1).start();
       hideTimer = setTimeout(() => {
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: scaled(FADE_MS),
-          useNativeDriver: Platform.OS !== 'web',
-        }).start(({ finished }) => finished && setMessage(null));
+        fade(0).start(({ finished }) => finished && setMessage(null));
       }, SHORT_MS);
     };
     listeners.add(listener);
@@ -57,26 +60,20 @@ export function ToastHost() {
   if (message === null) return null;
   return (
     <Animated.View
+      testID="toast"
       pointerEvents="none"
       style={[styles.toast, { opacity }]}
       accessibilityLiveRegion="polite"
       role="alert"
     >
-      <Text style={styles.text}>{message}</Text>
+      <Text style={[textStyle, styles.text]}>{message}</Text>
     </Animated.View>
   );
-}
+};
+
+const { text: _role, ...box } = toastLook;
 
 const styles = StyleSheet.create({
-  toast: {
-    position: 'absolute',
-    bottom: 88,
-    alignSelf: 'center',
-    maxWidth: '86%',
-    backgroundColor: '#000000',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toast: { position: 'absolute', alignSelf: 'center', ...box },
+  text: { textAlign: 'center' },
 });

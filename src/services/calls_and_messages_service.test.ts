@@ -1,44 +1,10 @@
-import type { AppLauncher, AppLaunchRequest } from '../platform/app_launcher';
-import type { LinkOpener } from '../platform/link_opener';
+import type { AppLaunchRequest } from '../platform/app_launcher';
 import { CallsAndMessagesService } from './calls_and_messages_service';
-
-type Answer = boolean | 'error';
-type Request = ['canOpen' | 'open', string] | ['openApp', AppLaunchRequest];
-
-const OPENER_ERROR = new Error('no handler for the link');
-const LAUNCHER_ERROR = new Error('launcher failed');
+import type { Answer, Request } from './recording_fakes';
+import { LAUNCHER_ERROR, OPENER_ERROR, outcome, recordingFakes } from './recording_fakes';
 
 // Distinct from the dial number so a mix-up shows.
 const contact = { smsNumber: '+959111222333', email: 'team@zarvo.example' };
-
-function recordingFakes(open: Answer, launcher: 'ok' | 'error') {
-  const requests: Request[] = [];
-  const linkOpener: LinkOpener = {
-    canOpen: (url) => {
-      requests.push(['canOpen', url]);
-      return Promise.resolve(true);
-    },
-    open: (url) => {
-      requests.push(['open', url]);
-      return open === 'error' ? Promise.reject(OPENER_ERROR) : Promise.resolve(open);
-    },
-  };
-  const appLauncher: AppLauncher = {
-    openApp: (request) => {
-      requests.push(['openApp', request]);
-      return launcher === 'ok' ? Promise.resolve() : Promise.reject(LAUNCHER_ERROR);
-    },
-  };
-  return { requests, service: new CallsAndMessagesService(contact, linkOpener, appLauncher) };
-}
-
-async function outcome(promise: Promise<unknown>) {
-  try {
-    return { completes: await promise };
-  } catch (error) {
-    return { fails: error };
-  }
-}
 
 const DIAL = '+959450012345';
 const TEL = 'tel:+959450012345';
@@ -75,8 +41,9 @@ describe('CallsAndMessagesService', () => {
     ['sendEmail', 'error', 'ok', [['open', MAIL], ['openApp', gmail]], { completes: undefined }, sendEmail],
     ['sendEmail', 'error', 'error', [['open', MAIL], ['openApp', gmail]], { fails: LAUNCHER_ERROR }, sendEmail],
   ])('%s, opener answers %s, launcher %s', async (_op, open, launcher, requests, result, run) => {
-    const fakes = recordingFakes(open, launcher);
-    expect(await outcome(run(fakes.service))).toStrictEqual(result);
+    const fakes = recordingFakes({ open }, launcher);
+    const service = new CallsAndMessagesService(contact, fakes.linkOpener, fakes.appLauncher);
+    expect(await outcome(run(service))).toStrictEqual(result);
     expect(fakes.requests).toStrictEqual(requests);
   });
 });

@@ -1,43 +1,7 @@
-import type { AppLauncher, AppLaunchRequest } from '../platform/app_launcher';
-import type { LinkOpener } from '../platform/link_opener';
+import type { AppLaunchRequest } from '../platform/app_launcher';
 import { LaunchAppsService } from './launch_apps_service';
-
-type Answer = boolean | 'error';
-type Request = ['canOpen' | 'open', string] | ['openApp', AppLaunchRequest];
-
-const OPENER_ERROR = new Error('opener refused the link');
-const LAUNCHER_ERROR = new Error('launcher failed');
-
-function recordingFakes(opener: { canOpen?: Answer; open?: Answer }, launcher: 'ok' | 'error') {
-  const requests: Request[] = [];
-  const reply = (value: Answer = true) =>
-    value === 'error' ? Promise.reject(OPENER_ERROR) : Promise.resolve(value);
-  const linkOpener: LinkOpener = {
-    canOpen: (url) => {
-      requests.push(['canOpen', url]);
-      return reply(opener.canOpen);
-    },
-    open: (url) => {
-      requests.push(['open', url]);
-      return reply(opener.open);
-    },
-  };
-  const appLauncher: AppLauncher = {
-    openApp: (request) => {
-      requests.push(['openApp', request]);
-      return launcher === 'ok' ? Promise.resolve() : Promise.reject(LAUNCHER_ERROR);
-    },
-  };
-  return { requests, service: new LaunchAppsService(linkOpener, appLauncher) };
-}
-
-async function outcome(promise: Promise<unknown>) {
-  try {
-    return { completes: await promise };
-  } catch (error) {
-    return { fails: error };
-  }
-}
+import type { Answer, Request } from './recording_fakes';
+import { LAUNCHER_ERROR, OPENER_ERROR, outcome, recordingFakes } from './recording_fakes';
 
 // Links carry leading blanks: they must reach the opener untouched.
 const WEB = '  https://www.zarvo.example/app';
@@ -85,8 +49,9 @@ describe('LaunchAppsService', () => {
     ['openYoutube', YT, { canOpen: true, open: 'error' }, 'error', [['canOpen', YT], ['open', YT], ['openApp', facebookApp]], { fails: LAUNCHER_ERROR }],
   ])('%s(%j), opener answers %j, launcher %s', async (op, url, opener, launcher, requests, result) => {
     const fakes = recordingFakes(opener, launcher);
+    const service = new LaunchAppsService(fakes.linkOpener, fakes.appLauncher);
     // toStrictEqual also checks the failure is an Error, not a bare string.
-    expect(await outcome(fakes.service[op](url))).toStrictEqual(result);
+    expect(await outcome(service[op](url))).toStrictEqual(result);
     expect(fakes.requests).toStrictEqual(requests);
   });
 });

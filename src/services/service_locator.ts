@@ -1,7 +1,7 @@
 import { CallsAndMessagesService } from './calls_and_messages_service';
 import { LaunchAppsService } from './launch_apps_service';
 
-type Constructor<T> = abstract new (...args: any[]) => T;
+export type Constructor<T> = abstract new (...args: any[]) => T;
 
 /** A process-wide registry holding one instance per type, looked up by the type itself. */
 export class ServiceRegistry {
@@ -24,10 +24,6 @@ export class ServiceRegistry {
   isRegistered(type: Constructor<unknown>): boolean {
     return this.entries.has(type);
   }
-
-  reset(): void {
-    this.entries.clear();
-  }
 }
 
 const registry = new ServiceRegistry();
@@ -36,7 +32,6 @@ const registry = new ServiceRegistry();
 export function locator<T>(type: Constructor<T>): T {
   return registry.get(type);
 }
-locator.registry = registry;
 
 /** Registers the app's services; safe to call once per process. */
 export function setupLocator(): void {

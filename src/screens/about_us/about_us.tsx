@@ -3,11 +3,13 @@ import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assetImage } from '../../assets';
 import { company } from '../../company';
 import { useAppTheme } from '../../custom_theme';
+import { APP_BAR_HEIGHT, radii, shadows, spacing } from '../../tokens';
 
-const APP_BAR_HEIGHT = 56;
 const PHOTO_ASPECT_RATIO = 3 / 2;
+const photo = assetImage('assets/background_images/meeting.jpg');
 
 /** Company information under a fixed app bar with the usual back arrow. */
 export function AboutUs() {
@@ -51,7 +53,7 @@ export function AboutUs() {
           <View style={styles.photoClip}>
             <Image
               testID="about-photo"
-              source={require('../../../assets/background_images/meeting.jpg')}
+              source={photo}
               resizeMode="cover"
               style={styles.photo}
               accessibilityIgnoresInvertColors
@@ -89,18 +91,18 @@ export function AboutUs() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  gap5: { height: 5 },
-  gap8: { height: 8 },
+  gap5: { height: spacing.xs },
+  gap8: { height: spacing.s },
   photoFrame: {
     alignSelf: 'center',
     width: '100%',
-    borderRadius: 12,
-    boxShadow: '0px 0px 2px 2px rgba(0, 0, 0, 0.157)',
+    borderRadius: radii.m,
+    boxShadow: shadows.panel,
   },
   photoClip: {
     width: '100%',
     aspectRatio: PHOTO_ASPECT_RATIO,
-    borderRadius: 12,
+    borderRadius: radii.m,
     overflow: 'hidden',
   },
   photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },

@@ -1,17 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { loadAsync } from 'expo-font';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomTheme } from '../../custom_theme';
-import { iconFonts } from '../../icons';
 import { backButton } from '../../platform/back_button';
 import { toast } from '../../platform/toast';
-import { routes } from '../../routes';
-import { setupLocator } from '../../services/service_locator';
-import { ProductsScreen } from './products';
+import { prepareProductsPage, renderProducts } from './render_products';
 
 jest.mock('./tabs/apps_tab', () => ({ AppsTab: () => <MockBody name="apps" /> }));
 jest.mock('./tabs/contact_tab', () => ({ ContactUs: () => <MockBody name="contact" /> }));
@@ -19,30 +11,12 @@ function MockBody({ name }: { name: string }) {
   return <Text>{name} body</Text>;
 }
 
-const Stack = createStackNavigator();
-function AboutStub() {
-  return <Text>About page</Text>;
-}
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 type Outcome = 'toast' | 'apps' | 'leave' | 'nothing';
 
 function setUp() {
   const show = jest.spyOn(toast, 'show').mockImplementation(() => {});
   const exitApp = jest.spyOn(backButton, 'exitApp').mockImplementation(() => {});
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer theme={CustomTheme.forWidth(360)}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routes.products} component={ProductsScreen} />
-          <Stack.Screen name={routes.about} component={AboutStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderProducts();
   // Read through the page above it too, hence by test id.
   const appsShown = () =>
     screen.getByTestId('tab-apps', { includeHiddenElements: true }).props.accessibilityState
@@ -66,10 +40,7 @@ function setUp() {
   return { show, exitApp, pressBackAt };
 }
 
-beforeAll(async () => {
-  setupLocator();
-  await loadAsync(iconFonts);
-});
+beforeAll(prepareProductsPage);
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-12-01T09:00:00Z'));

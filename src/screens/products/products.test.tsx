@@ -1,18 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { loadAsync } from 'expo-font';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { company } from '../../company';
-import { CustomTheme } from '../../custom_theme';
-import { iconFonts } from '../../icons';
-import { routes } from '../../routes';
 import { LaunchAppsService } from '../../services/launch_apps_service';
-import { locator, setupLocator } from '../../services/service_locator';
-import { ProductsScreen } from './products';
+import { locator } from '../../services/service_locator';
+import { prepareProductsPage, renderProducts } from './render_products';
 
 // Stateful stand-ins for the tab bodies: each counts its mounts and keeps a tap counter.
 const mockMounts = { apps: 0, contact: 0 };
@@ -32,36 +25,11 @@ function MockBody({ name }: { name: keyof typeof mockMounts }) {
   );
 }
 
-const Stack = createStackNavigator();
-function AboutStub() {
-  return <Text>About page</Text>;
-}
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 20 },
-};
-
-function renderProducts() {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer theme={CustomTheme.forWidth(360)}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={routes.products} component={ProductsScreen} />
-          <Stack.Screen name={routes.about} component={AboutStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
-
 function tabLabel(name: string) {
   return StyleSheet.flatten(screen.getByText(name).props.style);
 }
 
-beforeAll(async () => {
-  setupLocator();
-  await loadAsync(iconFonts);
-});
+beforeAll(prepareProductsPage);
 beforeEach(() => {
   jest.useFakeTimers();
   mockMounts.apps = 0;

@@ -9,7 +9,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   Animated,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,17 +18,20 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assetImage } from '../../assets';
 import { company } from '../../company';
 import { useOncePerSecond } from '../../components/use_once_per_second';
 import { colors, useAppTheme } from '../../custom_theme';
 import { Icon } from '../../icons';
 import { backButton } from '../../platform/back_button';
 import { motionDuration, useReducedMotion } from '../../platform/reduce_motion';
+import { USE_NATIVE_DRIVER } from '../../platform/env';
 import { ease, scaled } from '../../platform/time_scale';
 import { toast } from '../../platform/toast';
 import { routes } from '../../routes';
 import { LaunchAppsService } from '../../services/launch_apps_service';
-import { locator } from '../../services/service_locator';
+import { useService } from '../../services/use_service';
+import { APP_BAR_HEIGHT, spacing } from '../../tokens';
 import { AppsTab } from './tabs/apps_tab';
 import { ContactUs } from './tabs/contact_tab';
 
@@ -41,18 +43,17 @@ type TabName = keyof ProductsTabParamList;
 type TabNavigation = BottomTabNavigationProp<ProductsTabParamList>;
 
 const Tab = createBottomTabNavigator<ProductsTabParamList>();
+const zarvoLogo = assetImage('assets/logos/zarvo_logo.png');
 
 /** Two back presses closer together than this leave the app. */
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_MESSAGE = 'Press again to exit';
 
-const APP_BAR_HEIGHT = 56;
 const LOGO_SIZE = 40;
 const INFO_ICON_SIZE = 26;
 const TAB_SWITCH_MS = 200;
 const ITEM_SCALE_IDLE = 0.95;
 const ITEM_SCALE_SELECTED = 1.18;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type BackPressOutcome = 'toast' | 'showFirstTab' | 'leave';
 
@@ -140,7 +141,12 @@ function TabItemButton({
       scale.setValue(toValue);
       return;
     }
-    const animation = Animated.timing(scale, { toValue, duration, easing: ease, useNativeDriver });
+    const animation = Animated.timing(scale, {
+      toValue,
+      duration,
+      easing: ease,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
     animation.start();
     return () => animation.stop();
   }, [focused, scale]);
@@ -215,7 +221,7 @@ function ProductsAppBar({
         hitSlop={8}
         style={styles.logoButton}
       >
-        <Image source={require('../../../assets/logos/zarvo_logo.png')} style={styles.logo} />
+        <Image source={zarvoLogo} style={styles.logo} />
       </Pressable>
       <Pressable
         testID="about-button"
@@ -236,7 +242,7 @@ export function ProductsScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const navigation = useNavigation();
-  const [launchApps] = useState(() => locator(LaunchAppsService));
+  const launchApps = useService(LaunchAppsService);
   const [screens] = useState(_buildScreens);
   const [items] = useState(_navBarsItems);
   const tabs = useRef<TabNavigation | null>(null);
@@ -285,7 +291,13 @@ export function ProductsScreen() {
     ...(!reducedMotion && {
       transitionSpec: {
         animation: 'timing',
-        config: { duration: scaled(TAB_SWITCH_MS), easing: ease },
+        // Read when a switch starts: the page is built while the splash slows everything down.
+        config: {
+          get duration() {
+            return scaled(TAB_SWITCH_MS);
+          },
+          easing: ease,
+        },
       },
       sceneStyleInterpolator: slideAcross(width),
     }),
@@ -342,7 +354,6 @@ export function ProductsScreen() {
     </View>
   );
 }
-ProductsScreen.id = routes.products;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey900 },
@@ -362,10 +373,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoButton: { marginLeft: 8 },
+  logoButton: { marginLeft: spacing.s },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   infoButton: {
-    marginRight: 8,
+    marginRight: spacing.s,
     width: 40,
     height: 40,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { CustomTheme } from '../../custom_theme';
@@ -8,21 +9,6 @@ import { reduceMotion } from '../../platform/reduce_motion';
 import { timeScale } from '../../platform/time_scale';
 import { routes } from '../../routes';
 import { SplashScreen } from './splash';
-
-let mockProductsMounts = 0;
-jest.mock('../products/products', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  const { timeScale } = jest.requireActual('../../platform/time_scale');
-  const ProductsScreen = () => {
-    useEffect(() => {
-      mockProductsMounts++;
-    }, []);
-    return <Text testID="products">scale {timeScale.get()}</Text>;
-  };
-  ProductsScreen.id = 'Products';
-  return { ProductsScreen };
-});
 
 // Values of the curve cubic-bezier(0.25, 0.1, 0.25, 1) at 0.625 and 0.5.
 const EASE_0_625 = 0.901368;
@@ -34,14 +20,22 @@ function Other() {
   return <Text>other</Text>;
 }
 
+// Tells the time scale it was drawn with, and counts how often it was built.
+let productsMounts = 0;
+function Products() {
+  useEffect(() => {
+    productsMounts++;
+  }, []);
+  return <Text testID="products">scale {timeScale.get()}</Text>;
+}
+
 function renderSplash() {
   const navigation = createNavigationContainerRef();
-  const ProductsScreen = jest.requireMock('../products/products').ProductsScreen;
   render(
     <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={routes.splash} component={SplashScreen} />
-        <Stack.Screen name={routes.products} component={ProductsScreen} />
+        <Stack.Screen name={routes.products} component={Products} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -126,16 +120,16 @@ describe('SplashScreen', () => {
   });
 
   test('the products page is built behind the splash before the logo shows, and brought forward at 9 s', () => {
-    mockProductsMounts = 0;
+    productsMounts = 0;
     const navigation = renderSplash();
     advance(1000);
-    expect(mockProductsMounts).toBe(1);
+    expect(productsMounts).toBe(1);
     // Built, but neither shown nor on the stack.
     expect(screen.queryByTestId('products')).toBeNull();
     expect(routeNames(navigation)).toEqual([routes.splash]);
     advance(8000);
     expect(screen.getByTestId('products')).toBeOnTheScreen();
-    expect(mockProductsMounts).toBe(1);
+    expect(productsMounts).toBe(1);
   });
 
   test('a splash closed before 9 s hands over nothing and restores the scale', () => {

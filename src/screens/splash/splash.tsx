@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { assetImage } from '../../assets';
 import { colors } from '../../custom_theme';
 import { whenFontsReady } from '../../platform/fonts_loading';
 import { useReducedMotion } from '../../platform/reduce_motion';
@@ -14,6 +15,7 @@ const HAND_OVER_MS = 9000;
 /** When the products page is built behind the splash. */
 const PREPARE_MS = 1000;
 const AREA = 300;
+const logo = assetImage('assets/logos/zarvo.png');
 
 /** Raised by `_playAnimation()` when the run is stopped before it ends. */
 class AnimationCanceled extends Error {
@@ -66,11 +68,7 @@ export function StaggerAnimation({ controller }: { controller: Animated.Value })
         accessibilityLabel="Zarvo"
         style={{ opacity, width, height, borderRadius }}
       >
-        <Image
-          source={require('../../../assets/logos/zarvo.png')}
-          resizeMode="contain"
-          style={styles.logo}
-        />
+        <Image source={logo} resizeMode="contain" style={styles.logo} />
       </Animated.View>
     </Animated.View>
   );

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { assetImage } from '../../../assets';
 import { company } from '../../../company';
 import { RadialButton } from '../../../components/radial_menu';
 import { useOncePerSecond } from '../../../components/use_once_per_second';
@@ -17,11 +18,12 @@ import { Icon } from '../../../icons';
 import { facebookLink } from '../../../platform/facebook_link';
 import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
 import { LaunchAppsService } from '../../../services/launch_apps_service';
-import { locator } from '../../../services/service_locator';
+import { useService } from '../../../services/use_service';
+import { radii, shadows, spacing } from '../../../tokens';
 
-const livingRoom: ImageSourcePropType = require('../../../../assets/background_images/zarvo_living.png');
-const facebookLogo: ImageSourcePropType = require('../../../../assets/logos/facebook.png');
-const instagramLogo: ImageSourcePropType = require('../../../../assets/logos/instagram.png');
+const livingRoom = assetImage('assets/background_images/zarvo_living.png');
+const facebookLogo = assetImage('assets/logos/facebook.png');
+const instagramLogo = assetImage('assets/logos/instagram.png');
 
 const FOLLOW_ICON_SIZE = 40;
 
@@ -30,8 +32,8 @@ export function ContactUs() {
   const { width: w, height: h } = useWindowDimensions();
   const theme = useAppTheme();
   const { text } = theme;
-  const calls = locator(CallsAndMessagesService);
-  const launch = locator(LaunchAppsService);
+  const calls = useService(CallsAndMessagesService);
+  const launch = useService(LaunchAppsService);
 
   const gap = (fraction: number) => <View style={{ height: fraction * h }} />;
   const rowGap = <View style={{ width: 0.05 * w }} />;
@@ -146,27 +148,25 @@ function FollowIcon({ source, label, testID, onPress }: FollowIconProps) {
   );
 }
 
-const PANEL_RADIUS = 5;
-
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.grey900 },
   header: { position: 'absolute', top: 0, left: 0 },
   // The shadow sits on a wrapper: the panel itself clips its content.
   panelShadow: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 20,
-    borderRadius: PANEL_RADIUS,
-    boxShadow: '0px 0px 2px 2px rgba(0, 0, 0, 0.157)',
+    left: spacing.m,
+    right: spacing.m,
+    bottom: spacing.xl,
+    borderRadius: radii.s,
+    boxShadow: shadows.panel,
   },
   panel: {
     flex: 1,
-    borderRadius: PANEL_RADIUS,
+    borderRadius: radii.s,
     overflow: 'hidden',
     backgroundColor: colors.grey800,
   },
-  panelScroll: { flex: 1, marginHorizontal: 8, marginVertical: 12 },
+  panelScroll: { flex: 1, marginHorizontal: spacing.s, marginVertical: spacing.m },
   panelContent: { alignItems: 'center' },
   centred: { alignSelf: 'center', textAlign: 'center' },
   // At most the panel's width, so a long address breaks instead of running out of it.

@@ -1,0 +1,45 @@
+// Test helper: the products page as the app shows it, on a 360 × 800 phone, under a page stack
+// whose About page is a stand-in saying "About page".
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { loadAsync } from 'expo-font';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CustomTheme } from '../../custom_theme';
+import { iconFonts } from '../../icons';
+import { routes } from '../../routes';
+import { setupLocator } from '../../services/service_locator';
+import { ProductsScreen } from './products';
+
+const Stack = createStackNavigator();
+
+function AboutStub() {
+  return <Text>About page</Text>;
+}
+
+/** For `beforeAll`: the services and the icon fonts the page needs. */
+export async function prepareProductsPage(): Promise<void> {
+  setupLocator();
+  await loadAsync(iconFonts);
+}
+
+// A 24 high status bar above, a 20 high gesture bar below.
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 20 },
+};
+
+export function renderProducts() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer theme={CustomTheme.forWidth(360)}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={routes.products} component={ProductsScreen} />
+          <Stack.Screen name={routes.about} component={AboutStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
