@@ -8,6 +8,7 @@ import {
   settledWheel,
   startServers,
   withScreenshotOnFailure,
+  socialCardShown,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
@@ -19,8 +20,8 @@ function cards(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="social-card-"]')]
       .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
-      // Cards not being drawn stay mounted, hidden.
-      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      // Cards not being drawn stay mounted, transparent.
+      .filter((el) => getComputedStyle(el).opacity !== '0')
       .map((el) => ({ id: el.dataset.testid, opacity: Number(getComputedStyle(el).opacity) })),
   );
 }
@@ -97,7 +98,7 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
     // One notch of the mouse wheel centres app 2; the cards cross-fade.
     await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
     await page.mouse.wheel(0, 160);
-    await page.getByTestId('social-card-1').waitFor();
+    await socialCardShown(page, 1);
     const during = await cards(page);
     assert.deepEqual(
       during.map((c) => c.id),
@@ -105,7 +106,13 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
     );
     const [outgoing, incoming] = during;
     assert.ok(outgoing.opacity > 0 && incoming.opacity < 1, JSON.stringify(during));
-    await page.getByTestId('social-card-0').waitFor({ state: 'hidden', timeout: 2000 });
+    // The old card stays mounted, faded out.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="social-card-0"]')).opacity === '0',
+      null,
+      { timeout: 2000 },
+    );
     assert.deepEqual(await cards(page), [{ id: 'social-card-1', opacity: 1 }]);
     assert.ok(await page.getByTestId('social-card-1').getByText('Pocket Ledger').isVisible());
     await waitForCentred(page, 1);
@@ -165,7 +172,7 @@ test('screenshots: the tab at rest and the Burmese dialog of app 7', async () =>
 
       // The wheel's node carries React Native's own scrollTo; set the offset directly.
       await page.getByTestId('app-wheel').evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.getByTestId('social-card-6').waitFor();
+      await socialCardShown(page, 6);
       await waitForCentred(page, 6);
       await page.waitForTimeout(700);
       assert.deepEqual(await cardIds(page), ['social-card-6']);

@@ -299,6 +299,18 @@ export async function openProductsPage(
   return { ...opened, shownAfterMs };
 }
 
+/** Waits until the social card of app `index` is drawn: every card is mounted, the others clear. */
+export function socialCardShown(page, index, { timeout = 5000 } = {}) {
+  return page.waitForFunction(
+    (i) => {
+      const card = document.querySelector(`[data-testid="social-card-${i}"]`);
+      return card !== null && getComputedStyle(card).opacity !== '0';
+    },
+    index,
+    { timeout },
+  );
+}
+
 /**
  * Waits until the wheel has stopped turning and the social card has finished its cross-fade,
  * then tells what shows: the card nearest the centre and how far off it is, the social card
@@ -318,10 +330,8 @@ export async function settledWheel(page, { timeout = 5000 } = {}) {
     }
     const layers = () =>
       [...document.querySelectorAll('[data-testid^="social-card-"]')].filter(
-        // Cards not being drawn stay mounted, hidden.
-        (el) =>
-          /^social-card-\d+$/.test(el.dataset.testid) &&
-          getComputedStyle(el).visibility !== 'hidden',
+        // Cards not being drawn stay mounted, transparent.
+        (el) => /^social-card-\d+$/.test(el.dataset.testid) && getComputedStyle(el).opacity !== '0',
       );
     const faded = () => {
       const all = layers();

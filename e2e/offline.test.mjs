@@ -14,6 +14,7 @@ import {
   settledWheel,
   sortReports,
   withScreenshotOnFailure,
+  socialCardShown,
 } from './harness.mjs';
 
 // Slower than this and a tap no longer feels answered.
@@ -103,7 +104,7 @@ async function assertResponsive(page) {
     wheel: await timed(async () => {
       await page.mouse.move(centre.x, centre.y);
       await page.mouse.wheel(0, (await settledWheel(page)).itemExtent);
-      await page.getByTestId('social-card-1').waitFor();
+      await socialCardShown(page, 1);
     }),
   };
   for (const [step, ms] of Object.entries(times)) {

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { PHONE, screenshot, startServers, withScreenshotOnFailure } from './harness.mjs';
+import {
+  PHONE,
+  screenshot,
+  startServers,
+  withScreenshotOnFailure,
+  socialCardShown,
+} from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
 const ITEM = 160;
@@ -55,7 +61,7 @@ test('the mouse wheel and a touch drag each turn the wheel on to the next card, 
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.wheel(0, 100);
     assertCentred(await restingPlace(page), 1);
-    await page.getByTestId('social-card-1').waitFor();
+    await socialCardShown(page, 1);
 
     // A slow finger drag of two thirds of a card, released without a fling.
     const cdp = await context.newCDPSession(page);
@@ -72,7 +78,7 @@ test('the mouse wheel and a touch drag each turn the wheel on to the next card, 
     await page.waitForTimeout(150);
     await touch('touchEnd');
     assertCentred(await restingPlace(page), 2);
-    await page.getByTestId('social-card-2').waitFor();
+    await socialCardShown(page, 2);
 
     assert.deepEqual(problems, []);
   });
@@ -113,7 +119,7 @@ test('a smooth turn across three cards keeps the frame rate', async () => {
     assert.ok(gaps.length > 10, 'frames were recorded');
     assert.ok(at(0.95) <= 25, `p95 frame gap ${at(0.95)} ms`);
     assertCentred(await restingPlace(page), 3);
-    await page.getByTestId('social-card-3').waitFor();
+    await socialCardShown(page, 3);
     assert.deepEqual(problems, []);
   });
   await context.close();

@@ -170,7 +170,7 @@ describe('the wheel without a touch screen', { concurrency: true }, () => {
         const layers = () =>
           [...document.querySelectorAll('[data-testid^="social-card-"]')]
             .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
-            .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+            .filter((el) => getComputedStyle(el).opacity !== '0')
             .map((el) => [el.dataset.testid, getComputedStyle(el).opacity]);
         const seen = [];
         document

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FadeLayerProps } from './fade_layer_types';
 
@@ -16,9 +16,10 @@ function _reached({ animation, from, to }: _Fade): number {
 }
 
 /**
- * A layer that stays mounted and fades with the Web Animations API: the fade runs on the
- * compositor, and a change costs two style writes, no render of the content. A faded-out layer
- * is `visibility: hidden`, so it takes no clicks or focus and screen readers skip it.
+ * A layer that stays mounted and fades with the Web Animations API. It is a compositor layer of
+ * its own from the start, drawn once: a fade then repaints nothing, and a change costs two style
+ * writes, no render of the content. A hidden layer is transparent and inert, so it takes no
+ * clicks or focus, and screen readers skip it.
  */
 export const FadeLayer = memo(function FadeLayer({
   shown,
@@ -36,7 +37,7 @@ export const FadeLayer = memo(function FadeLayer({
   useLayoutEffect(() => {
     const el = node();
     el.style.opacity = heading.current ? '1' : '0';
-    el.style.visibility = heading.current ? '' : 'hidden';
+    el.inert = !heading.current;
     return () => fade.current?.animation.cancel();
   }, []);
 
@@ -50,11 +51,8 @@ export const FadeLayer = memo(function FadeLayer({
     fade.current?.animation.cancel();
     fade.current = null;
     el.style.opacity = String(to);
-    el.style.visibility = '';
-    const done = () => {
-      if (!shown) el.style.visibility = 'hidden';
-    };
-    if (!(duration > 0) || typeof el.animate !== 'function') return done();
+    el.inert = !shown;
+    if (!(duration > 0) || typeof el.animate !== 'function') return;
     const animation = el.animate([{ opacity: from }, { opacity: to }], {
       duration,
       // Close to the ease-in-out of Animated's default timing, which the phones use.
@@ -63,9 +61,7 @@ export const FadeLayer = memo(function FadeLayer({
     const current = { animation, from, to };
     fade.current = current;
     animation.onfinish = () => {
-      if (fade.current !== current) return;
-      fade.current = null;
-      done();
+      if (fade.current === current) fade.current = null;
     };
   }, [shown, duration]);
 
@@ -74,9 +70,11 @@ export const FadeLayer = memo(function FadeLayer({
       ref={ref}
       testID={testID}
       aria-hidden={!shown}
-      style={[style, { pointerEvents: shown ? 'box-none' : 'none' }]}
+      style={[style, styles.layer, { pointerEvents: shown ? 'box-none' : 'none' }]}
     >
       {children}
     </View>
   );
 });
+
+const styles = StyleSheet.create({ layer: { willChange: 'opacity' } as ViewStyle });

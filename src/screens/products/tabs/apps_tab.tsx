@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackgroundImageDeco } from '../../../components/background_image_deco';
@@ -20,6 +20,12 @@ export function AppsTab() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [details, setDetails] = useState({ index: 0, open: false });
   const wheel = useRef<ListViewSliderHandle>(null);
+  // Each report is a transition: while the wheel turns fast, the render of the card below yields
+  // to the frames, and reports that come before it is done are folded into one.
+  const onSelectedItemChanged = useCallback(
+    (index: number) => startTransition(() => setSelectedIndex(index)),
+    [],
+  );
 
   const openDetails = useCallback(
     () => setDetails({ index: selectedIndex, open: true }),
@@ -44,7 +50,7 @@ export function AppsTab() {
             name: articles[selectedIndex]?.name ?? '',
           }}
         >
-          <ListViewSlider ref={wheel} onSelectedItemChanged={setSelectedIndex} />
+          <ListViewSlider ref={wheel} onSelectedItemChanged={onSelectedItemChanged} />
         </WheelTapArea>
         <CardSwitcher index={selectedIndex} />
       </View>
