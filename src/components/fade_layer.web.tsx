@@ -70,7 +70,8 @@ export const FadeLayer = memo(function FadeLayer({
       ref={ref}
       testID={testID}
       aria-hidden={!shown}
-      style={[style, styles.layer, { pointerEvents: shown ? 'box-none' : 'none' }]}
+      // Inert already keeps touches and focus out; no class changes on a switch.
+      style={[style, styles.layer]}
     >
       {children}
     </View>

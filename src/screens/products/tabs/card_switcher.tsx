@@ -45,7 +45,7 @@ export const CardSwitcher = memo(function CardSwitcher({ index }: { index: numbe
             shown={i === index}
             appear={i !== first}
             duration={duration}
-            style={[styles.layer, i === index && styles.top]}
+            style={styles.layer}
           >
             <SocialInfoCard article={article} index={i} />
           </FadeLayer>
@@ -58,6 +58,4 @@ export const CardSwitcher = memo(function CardSwitcher({ index }: { index: numbe
 const styles = StyleSheet.create({
   cards: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // The incoming card is drawn over the one fading out.
-  top: { zIndex: 1 },
 });
