@@ -98,8 +98,20 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
     // One notch of the mouse wheel centres app 2; the cards cross-fade.
     await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
     await page.mouse.wheel(0, 160);
-    await socialCardShown(page, 1);
-    const during = await cards(page);
+    // Read in the frame the new card first shows, so a busy machine cannot miss the fade.
+    const during = await (
+      await page.waitForFunction(
+        () => {
+          const drawn = [...document.querySelectorAll('[data-testid^="social-card-"]')]
+            .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
+            .map((el) => ({ id: el.dataset.testid, opacity: Number(getComputedStyle(el).opacity) }))
+            .filter((card) => card.opacity > 0);
+          return drawn.some((card) => card.id === 'social-card-1') && drawn;
+        },
+        null,
+        { polling: 'raf', timeout: 5000 },
+      )
+    ).jsonValue();
     assert.deepEqual(
       during.map((c) => c.id),
       ['social-card-0', 'social-card-1'],

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { FadeLayerProps } from './fade_layer_types';
 
@@ -16,10 +16,10 @@ function _reached({ animation, from, to }: _Fade): number {
 }
 
 /**
- * A layer that stays mounted and fades with the Web Animations API. It is a compositor layer of
- * its own from the start, drawn once: a fade then repaints nothing, and a change costs two style
- * writes, no render of the content. A hidden layer is transparent and inert, so it takes no
- * clicks or focus, and screen readers skip it.
+ * A layer that stays mounted and fades with the Web Animations API: the fade runs on the
+ * compositor, and a change costs a few style writes, no render of the content. A faded-out layer
+ * is transparent and `visibility: hidden`, so it takes no clicks or focus, and screen readers and
+ * the painter skip it.
  */
 export const FadeLayer = memo(function FadeLayer({
   shown,
@@ -37,7 +37,7 @@ export const FadeLayer = memo(function FadeLayer({
   useLayoutEffect(() => {
     const el = node();
     el.style.opacity = heading.current ? '1' : '0';
-    el.inert = !heading.current;
+    el.style.visibility = heading.current ? '' : 'hidden';
     return () => fade.current?.animation.cancel();
   }, []);
 
@@ -50,18 +50,28 @@ export const FadeLayer = memo(function FadeLayer({
     const from = fade.current ? _reached(fade.current) : 1 - to;
     fade.current?.animation.cancel();
     fade.current = null;
-    el.style.opacity = String(to);
-    el.inert = !shown;
-    if (!(duration > 0) || typeof el.animate !== 'function') return;
+    el.style.visibility = '';
+    const settle = () => {
+      el.style.opacity = String(to);
+      if (!shown) el.style.visibility = 'hidden';
+    };
+    if (!(duration > 0) || typeof el.animate !== 'function') return settle();
+    // The page keeps the starting opacity until the fade has run: a compositor that draws a frame
+    // before the fade starts then shows where it comes from, not where it goes.
+    el.style.opacity = String(from);
     const animation = el.animate([{ opacity: from }, { opacity: to }], {
       duration,
       // Close to the ease-in-out of Animated's default timing, which the phones use.
       easing: 'ease-in-out',
+      fill: 'forwards',
     });
     const current = { animation, from, to };
     fade.current = current;
     animation.onfinish = () => {
-      if (fade.current === current) fade.current = null;
+      if (fade.current !== current) return;
+      fade.current = null;
+      settle();
+      animation.cancel();
     };
   }, [shown, duration]);
 
@@ -70,12 +80,10 @@ export const FadeLayer = memo(function FadeLayer({
       ref={ref}
       testID={testID}
       aria-hidden={!shown}
-      // Inert already keeps touches and focus out; no class changes on a switch.
-      style={[style, styles.layer]}
+      // Visibility keeps touches and focus out of a hidden layer: no class changes on a switch.
+      style={style}
     >
       {children}
     </View>
   );
 });
-
-const styles = StyleSheet.create({ layer: { willChange: 'opacity' } as ViewStyle });

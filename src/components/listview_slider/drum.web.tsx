@@ -72,7 +72,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
     };
-  }, [height, itemExtent, radius]);
+  }, [height, itemExtent, radius, items.length]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   memo,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -72,9 +73,12 @@ export const ListViewSlider = memo(
       },
     }));
 
+    // The cards are built in a transition: in slices that leave frames free, behind the splash.
+    const [built, setBuilt] = useState(false);
+    useEffect(() => startTransition(() => setBuilt(true)), []);
     const items = useMemo(
       () =>
-        apps.map((app) => (
+        (built ? apps : []).map((app) => (
           <NetworkImageCard
             key={app.image}
             imageUrl={app.image}
@@ -82,7 +86,7 @@ export const ListViewSlider = memo(
             imageHeight={imageHeight}
           />
         )),
-      [imageHeight],
+      [built, imageHeight],
     );
 
     // A new size keeps the centred card: the drum is put back on it, exactly centred, and held
