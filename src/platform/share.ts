@@ -13,11 +13,19 @@ export interface SharedLink {
  */
 export type ShareLink = (link: SharedLink) => Promise<void>;
 
-export const shareLink: ShareLink = async ({ title, text, url }) => {
-  const message = `${title}: ${text}`;
-  // iOS hands the link on as a link of its own; Android has the message alone.
-  await Share.share(
-    Platform.OS === 'ios' ? { title, message, url } : { title, message: `${message}\n${url}` },
-    { dialogTitle: title, subject: title },
-  );
-};
+/** The share sheet of `os`; `share` is React Native's, handed in by tests. */
+export function createShareLink(
+  os: string,
+  share: typeof Share.share = (content, options) => Share.share(content, options),
+): ShareLink {
+  return async ({ title, text, url }) => {
+    const message = `${title}: ${text}`;
+    // iOS hands the link on as a link of its own; Android has the message alone.
+    await share(os === 'ios' ? { title, message, url } : { title, message: `${message}\n${url}` }, {
+      dialogTitle: title,
+      subject: title,
+    });
+  };
+}
+
+export const shareLink: ShareLink = createShareLink(Platform.OS);
