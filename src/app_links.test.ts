@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import {
   appIndexOfPath,
   appIndexOfUrl,
@@ -13,6 +11,15 @@ import {
 } from './app_links';
 import { company } from './company';
 import { slugs } from './data';
+
+let mockOpenUrl: (url: string) => void = () => {};
+const mockStop = jest.fn();
+jest.mock('./platform/app_links', () => ({
+  listenForLinks: (open: (url: string) => void) => {
+    mockOpenUrl = open;
+    return mockStop;
+  },
+}));
 
 describe('link parsing', () => {
   test.each(slugs.map((slug, index) => [slug, index] as const))(
@@ -84,28 +91,20 @@ describe('the link waiting for the Apps tab', () => {
 });
 
 describe('followAppLinks', () => {
-  test('the link the app started from, then each new one; other links are left alone', async () => {
-    let onUrl: (event: { url: string }) => void = () => {};
-    const remove = jest.fn();
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('kelmora://apps/study-mate');
-    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-      onUrl = handler;
-      return { remove } as never;
-    });
+  test('hands each link of the app scheme on; other links are left alone', () => {
     const take = jest.fn();
     const stopTaking = takeAppLinks(take);
     const stop = followAppLinks();
-    await Promise.resolve();
-    expect(take.mock.calls).toEqual([[{ index: 6, details: true }]]);
-    onUrl({ url: 'https://www.zarvo.com.mm/apps/quick-quiz' });
-    onUrl({ url: 'kelmora://apps/quick-quiz' });
-    onUrl({ url: 'kelmora://apps/nothing' });
-    expect(take.mock.calls.slice(1)).toEqual([
+    mockOpenUrl('https://www.zarvo.com.mm/apps/quick-quiz');
+    mockOpenUrl('exp+kelmora://expo-development-client/?url=x');
+    mockOpenUrl('kelmora://apps/quick-quiz');
+    mockOpenUrl('kelmora://apps/nothing');
+    expect(take.mock.calls).toEqual([
       [{ index: 4, details: true }],
       [{ index: 0, details: false }],
     ]);
     stop();
     stopTaking();
-    expect(remove).toHaveBeenCalledTimes(1);
+    expect(mockStop).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Animated, Dimensions, Linking, Modal, Share, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Modal, Share, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppLinks } from '../../../app_links';
@@ -44,6 +44,15 @@ jest.mock('../../../components/listview_slider/listview_slider', () => {
     ),
   };
 });
+
+// The phone's links, as the platform module hands them on.
+let mockOpenUrl: (url: string) => void = () => {};
+jest.mock('../../../platform/app_links', () => ({
+  listenForLinks: (open: (url: string) => void) => {
+    mockOpenUrl = open;
+    return () => {};
+  },
+}));
 
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets };
@@ -222,17 +231,9 @@ describe('AppsTab details dialog', () => {
 });
 
 describe('AppsTab links and sharing', () => {
-  // The system's link events, to the app's listener and the navigation's.
-  let handlers: ((event: { url: string }) => void)[] = [];
-  const onUrl = (event: { url: string }) => handlers.forEach((handler) => handler(event));
+  const onUrl = ({ url }: { url: string }) => mockOpenUrl(url);
   let stopFollowing = () => {};
   beforeEach(() => {
-    handlers = [];
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-      handlers.push(handler);
-      return { remove: () => {} } as never;
-    });
     stopFollowing = followAppLinks();
   });
   afterEach(() => stopFollowing());
