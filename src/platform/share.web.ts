@@ -11,10 +11,15 @@ export const shareLink: ShareLink = async ({ title, text, url }) => {
     } catch (error) {
       // Closing the sheet.
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
+      throw new Error('Could not share the link', { cause: error });
     }
     return;
   }
-  await navigator.clipboard.writeText(url);
+  try {
+    await navigator.clipboard.writeText(url);
+  } catch (error) {
+    // No clipboard outside a secure page, or writing refused.
+    throw new Error('Could not copy the link', { cause: error });
+  }
   toast.show(LINK_COPIED);
 };
