@@ -36,6 +36,7 @@ function reachableControls() {
     if (id.startsWith('social-')) return 'social icon';
     if (id === 'get-started') return 'get started';
     if (id === 'close-details') return 'close dialog';
+    if (id === 'share-app') return 'share';
     if (id === 'dismiss-details') return 'dialog barrier';
     if (id.startsWith('radial-')) return 'contact button';
     if (id.startsWith('follow-')) return 'follow icon';

@@ -100,6 +100,7 @@ async function isBlank(png: string) {
 
 describe('Android', () => {
   const manifestXml = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifestPath = () => file('android', 'app', 'src', 'main', 'AndroidManifest.xml');
 
   test('the merged manifest asks for no permission but the ones kept, and allows no backup', () => {
     const app = permissionsOf(manifestXml());
@@ -134,6 +135,25 @@ describe('Android', () => {
     );
     expect(schemes).toEqual(
       expect.arrayContaining(['https', 'tel', 'sms', 'mailto', 'fb', 'market']),
+    );
+  });
+
+  test('the main activity answers the app links: a browsable VIEW filter on the app scheme', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath());
+    const activity = manifest.manifest.application?.[0]?.activity?.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    const filters = (activity?.['intent-filter'] ?? []).filter((f) =>
+      (f.data ?? []).some((d) => d.$['android:scheme'] === appJson.expo.scheme),
+    );
+    expect(filters).toHaveLength(1);
+    const [filter] = filters;
+    expect(filter?.action?.map((a) => a.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+    expect(filter?.category?.map((c) => c.$['android:name'])).toEqual(
+      expect.arrayContaining([
+        'android.intent.category.DEFAULT',
+        'android.intent.category.BROWSABLE',
+      ]),
     );
   });
 
@@ -190,7 +210,7 @@ describe('iOS', () => {
     expect(apiReasons(manifest)).toEqual(expect.arrayContaining([...needed]));
   });
 
-  test('query schemes, version and build number', () => {
+  test("query schemes, the app links' URL type, version and build number", () => {
     const info = plist.parse(read('ios', projectName, 'Info.plist'));
     expect(info.LSApplicationQueriesSchemes).toEqual(
       expect.arrayContaining([
@@ -203,6 +223,9 @@ describe('iOS', () => {
         ...articles.flatMap((a) => (a.iosUrlScheme ? [a.iosUrlScheme] : [])),
       ]),
     );
+    // The app links' scheme is a URL type of the app.
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain(appJson.expo.scheme);
     expect(info.CFBundleShortVersionString).toBe(appJson.expo.version);
     expect(info.CFBundleVersion).toBe(appJson.expo.ios.buildNumber);
   });

@@ -29,7 +29,7 @@ PREFIX = "KelmoraIcons"
 GLYPHS = {
     "Ionicons": ["person", "phone-portrait-outline"],
     "MaterialIcons": ["info-outline"],
-    "MaterialCommunityIcons": ["close", "email", "message-text", "phone-outline"],
+    "MaterialCommunityIcons": ["close", "email", "message-text", "phone-outline", "share-variant"],
 }
 
 

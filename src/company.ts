@@ -4,6 +4,8 @@ const facebookPageId = '104752318860214';
 
 export const company = Object.freeze({
   websiteUrl: 'https://www.zarvo.com.mm',
+  /** Host of the web showcase, where the shared links to the apps point. */
+  showcaseHost: 'www.zarvo.com.mm',
   phoneDial: '+959450012345',
   phoneDisplay: '+959 450012345',
   smsNumber: '+959450012345',

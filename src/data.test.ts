@@ -9,6 +9,7 @@ import {
   longDescription,
   profiles,
   shortDescription,
+  slugs,
   title,
 } from './data';
 
@@ -118,6 +119,12 @@ describe.each(appIndices)('app entry %i', (i) => {
       expect(text).not.toMatch(MYANMAR);
     }
   });
+
+  test('one link slug per app: unique, lowercase words joined by hyphens', () => {
+    expect(slugs).toHaveLength(articles.length);
+    expect(new Set(slugs).size).toBe(slugs.length);
+    for (const slug of slugs) expect(slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+  });
 });
 
 describe('long description lists', () => {
@@ -197,6 +204,7 @@ describe('company values', () => {
     expect(company.facebookPageId).toMatch(/^\d+$/);
     expect(company.facebookPageUri).toBe(`fb://page/${company.facebookPageId}`);
     expect(company.websiteUrl).toMatch(/^https:\/\/\S+$/);
+    expect(company.showcaseHost).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+$/);
     expect(company.facebookUrl).toMatch(/^https:\/\/(www\.)?facebook\.com\/\S+$/);
     expect(company.instagramUrl).toMatch(/^https:\/\/(www\.)?instagram\.com\/\S+$/);
     expect(company.email).toMatch(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);

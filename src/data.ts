@@ -25,6 +25,8 @@ export const IMAGE_HOST = 'https://cdn.zarvo.com.mm/kelmora/catalogue/';
 
 interface _CatalogueEntry {
   name: string;
+  /** The app's fixed name in links: `/apps/<slug>`. */
+  slug: string;
   androidPackageName: string;
   logo: string;
   picture: string;
@@ -35,6 +37,7 @@ interface _CatalogueEntry {
 const _entries: _CatalogueEntry[] = [
   {
     name: 'Lingo Myanmar',
+    slug: 'lingo-myanmar',
     androidPackageName: 'com.zarvo.lingomyanmar',
     logo: 'assets/logos/app_lingo.png',
     picture: 'lingo_myanmar.png',
@@ -43,6 +46,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Pocket Ledger',
+    slug: 'pocket-ledger',
     androidPackageName: 'com.zarvo.pocketledger',
     logo: 'assets/logos/app_pocket_ledger.png',
     picture: 'pocket_ledger.png',
@@ -51,6 +55,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Shwe Market',
+    slug: 'shwe-market',
     androidPackageName: 'com.zarvo.shwemarket',
     logo: 'assets/logos/app_shwe_market.png',
     picture: 'shwe_market.png',
@@ -58,6 +63,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Myanmar Calendar',
+    slug: 'myanmar-calendar',
     androidPackageName: 'com.zarvo.myanmarcalendar',
     logo: 'assets/logos/app_myanmar_calendar.png',
     picture: 'myanmar_calendar.png',
@@ -65,6 +71,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Quick Quiz',
+    slug: 'quick-quiz',
     androidPackageName: 'com.zarvo.quickquiz',
     logo: 'assets/logos/app_quick_quiz.png',
     picture: 'quick_quiz.png',
@@ -72,6 +79,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Health Diary',
+    slug: 'health-diary',
     androidPackageName: 'com.zarvo.healthdiary',
     logo: 'assets/logos/app_health_diary.png',
     picture: 'health_diary.png',
@@ -79,6 +87,7 @@ const _entries: _CatalogueEntry[] = [
   },
   {
     name: 'Study Mate',
+    slug: 'study-mate',
     androidPackageName: 'com.zarvo.studymate',
     logo: 'assets/logos/app_study_mate.png',
     picture: 'study_mate.png',
@@ -98,6 +107,9 @@ export const apps: readonly Readonly<Articles>[] = _freezeAll(
     androidPackageName: e.androidPackageName,
   })),
 );
+
+/** Each app's name in its links (`kelmora://apps/<slug>`, `/apps/<slug>`), by index. */
+export const slugs: readonly string[] = Object.freeze(_entries.map((e) => e.slug));
 
 /** Card and dialog records: logo assets, App Store id, iOS scheme only where the app has one. */
 export const articles: readonly Readonly<Articles>[] = _freezeAll(

@@ -1,3 +1,4 @@
+import { takeAppLinks } from './app_links';
 import { createLinking, linking, linkingConfig } from './linking';
 import { routes } from './routes';
 
@@ -41,5 +42,20 @@ describe('page addresses', () => {
 
   test.each(['/about', '/about/'])('%s opens About over the products page', (path) => {
     expect(toState(path)?.routes.map((r) => r.name)).toEqual([routes.products, routes.about]);
+  });
+});
+
+describe('app links in the address', () => {
+  test.each([
+    ['/apps/quick-quiz', { index: 4, details: true }],
+    ['/apps/no-such-app', { index: 0, details: false }],
+    ['/apps/javascript:alert(1)', { index: 0, details: false }],
+  ])('%s while the app runs: the products page, and the Apps tab is asked for %j', (path, link) => {
+    const take = jest.fn();
+    const stop = takeAppLinks(take);
+    const state = createLinking().getStateFromPath!(path, linkingConfig);
+    stop();
+    expect(state?.routes.map((r) => r.name)).toEqual([routes.products]);
+    expect(take.mock.calls).toEqual([[link]]);
   });
 });

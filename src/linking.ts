@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { appIndexOfPath, isAppPath, openAppLink } from './app_links';
 import { openHistory } from './platform/back_button';
 import { IS_WEB } from './platform/env';
 import { routes, type RootStackParamList } from './routes';
@@ -17,7 +18,9 @@ export const HOME_PATH = '/';
 
 /**
  * The pages' addresses. Pages and tabs missing here have no address of their own and show the
- * address of the page or tab they are in; the splash shows the home address.
+ * address of the page or tab they are in; the splash shows the home address. An app's link,
+ * `/apps/<slug>`, is no page: it opens the products page on the Apps tab and asks for the app
+ * (`openAppLink`); the details dialog shows that address on its own history entry while open.
  */
 export const linkingConfig = {
   initialRouteName: routes.products,
@@ -55,6 +58,11 @@ export function createLinking(): Options {
     prefixes: [],
     config: linkingConfig,
     getStateFromPath(path, options) {
+      if (isAppPath(path)) {
+        openingRead = false;
+        openAppLink(appIndexOfPath(path));
+        return stateFromPath(HOME_PATH, options);
+      }
       const state = stateFromPath(path, options);
       const opening = openingRead;
       openingRead = false;
@@ -71,6 +79,19 @@ export function createLinking(): Options {
 
 export const linking = createLinking();
 
+/**
+ * A visit opening on an app's link starts as a home visit: the splash plays, then the products
+ * page shows the app. The link is taken here and the address set home before anything reads it.
+ */
+function takeOpeningLink(): void {
+  const { pathname, search, hash } = window.location;
+  if (!isAppPath(pathname)) return;
+  const index = appIndexOfPath(pathname + search + hash);
+  if (index !== undefined) openAppLink(index);
+  window.history.replaceState(window.history.state, '', HOME_PATH);
+}
+
 if (linking.enabled && typeof window !== 'undefined') {
+  takeOpeningLink();
   openHistory(isHomePath(window.location.pathname) ? undefined : HOME_PATH);
 }

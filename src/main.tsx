@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppLinks } from './app_links';
 import { colors, CustomTheme } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
@@ -100,6 +101,7 @@ export function main(): void {
   registerServiceWorker();
   lockPortrait();
   setupLocator();
+  followAppLinks();
   registerRootComponent(Shell);
 }
 

@@ -16,9 +16,9 @@ export const backButton = {
 
 /**
  * While `onBack` is set, a back press calls it and goes no further: for a layer such as a
- * dialog that back closes. Pass null while the layer is closed.
+ * dialog that back closes. Pass null while the layer is closed. `address` is the browser's.
  */
-export function useBackHandler(onBack: (() => void) | null | undefined): void {
+export function useBackHandler(onBack: (() => void) | null | undefined, _address?: string): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;

@@ -11,7 +11,7 @@ type Tag = { kind: 'floor' } | { kind: 'layer'; depth: number };
 type Traversal = 'none' | 'return' | 'drop' | 'leave';
 
 const listeners: (() => boolean)[] = [];
-const layers: { onBack: () => void }[] = [];
+const layers: { onBack: () => void; address: string | undefined }[] = [];
 /** `history.state.id` of the page entry the layers sit on (the navigation's record id). */
 let pageId: unknown;
 /** The traversal the app itself started and whose popstate is on its way. */
@@ -121,33 +121,52 @@ export const backButton = {
   },
 };
 
-function openLayer(onBack: () => void): () => void {
-  const layer = { onBack };
+function openLayer(onBack: () => void, address: string | undefined) {
+  const layer = { onBack, address };
   if (layers.length === 0) pageId = stateId(window.history.state);
   layers.push(layer);
   const state = { ...(window.history.state ?? {}), [KEY]: { kind: 'layer', depth: layers.length } };
-  window.history.pushState(state, '', window.location.href);
-  return () => {
+  window.history.pushState(state, '', address ?? window.location.href);
+  const readdress = (next: string | undefined) => {
+    if (next === layer.address) return;
+    layer.address = next;
+    // Only while its own entry is the one shown.
+    if (expected === 'none' && layers.at(-1) === layer && tagOf(window.history.state)) {
+      window.history.replaceState(window.history.state, '', next ?? window.location.href);
+    }
+  };
+  const close = () => {
     const at = layers.indexOf(layer);
     if (at < 0) return; // closed by back: its entry is gone already
     const top = at === layers.length - 1;
     layers.splice(at, 1);
     if (top) traverse('drop', -1);
   };
+  return { close, readdress };
 }
 
 /**
  * While `onBack` is set, browser back calls it and goes no further: for a layer such as a dialog
- * that back closes. Pass null while the layer is closed.
+ * that back closes. Pass null while the layer is closed. The layer's entry shows `address`
+ * (the page's address without it) and follows it while the layer stays open.
  */
-export function useBackHandler(onBack: (() => void) | null | undefined): void {
+export function useBackHandler(onBack: (() => void) | null | undefined, address?: string): void {
   const latest = useRef(onBack);
+  const addressRef = useRef(address);
+  const layer = useRef<ReturnType<typeof openLayer> | null>(null);
   useEffect(() => {
     latest.current = onBack;
+    addressRef.current = address;
+    layer.current?.readdress(address);
   });
   const active = onBack != null;
   useEffect(() => {
     if (!active) return;
-    return openLayer(() => latest.current?.());
+    const opened = openLayer(() => latest.current?.(), addressRef.current);
+    layer.current = opened;
+    return () => {
+      layer.current = null;
+      opened.close();
+    };
   }, [active]);
 }

@@ -60,6 +60,8 @@ export const ListViewSlider = memo(
     const [height, setHeight] = useState(0);
     const drum = useRef<DrumHandle>(null);
     const lastOffset = useRef(0);
+    // Where a turnTo() goes, until it gets there: a page shown again finishes it there.
+    const turnTarget = useRef<number | null>(null);
 
     const [selection] = useState(() => new _Selection());
     useEffect(() => {
@@ -69,6 +71,7 @@ export const ListViewSlider = memo(
     useImperativeHandle(ref, () => ({
       turnTo(index) {
         const target = centredIndex(index * itemExtent, itemExtent, apps.length);
+        turnTarget.current = target;
         drum.current?.scrollTo(target * itemExtent, true);
       },
     }));
@@ -99,13 +102,20 @@ export const ListViewSlider = memo(
       if (measured.current) settleUntil.current = Date.now() + _settleMs;
       measured.current = true;
       const rest = selection.centred * itemExtent;
-      if (lastOffset.current === rest) return;
-      lastOffset.current = rest;
-      drum.current?.scrollTo(rest, false);
+      if (lastOffset.current !== rest) {
+        lastOffset.current = rest;
+        drum.current?.scrollTo(rest, false);
+      }
+      // A turn asked for before the wheel had a size.
+      if (turnTarget.current !== null)
+        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
     }, [selection, height, itemExtent]);
 
     const onOffset = (offset: number) => {
       lastOffset.current = offset;
+      if (turnTarget.current !== null && Math.abs(offset - turnTarget.current * itemExtent) < 1) {
+        turnTarget.current = null;
+      }
       if (Date.now() < settleUntil.current) {
         const rest = selection.centred * itemExtent;
         if (Math.abs(offset - rest) > 1) drum.current?.scrollTo(rest, false);
@@ -117,8 +127,10 @@ export const ListViewSlider = memo(
     const onHeight = (next: number) => {
       setHeight(next);
       // Shown again after a hidden page cut a turn short: finish it on the centred card.
-      const rest = selection.centred * itemExtent;
-      if (next === height && lastOffset.current !== rest) drum.current?.scrollTo(rest, true);
+      if (next !== height) return;
+      const rest = (turnTarget.current ?? selection.centred) * itemExtent;
+      turnTarget.current = null;
+      if (lastOffset.current !== rest) drum.current?.scrollTo(rest, true);
     };
 
     return (

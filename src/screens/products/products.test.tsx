@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { openAppLink } from '../../app_links';
 import { company } from '../../company';
 import { LaunchAppsService } from '../../services/launch_apps_service';
 import { locator } from '../../services/service_locator';
@@ -60,6 +61,25 @@ describe('ProductsScreen app bar', () => {
     renderProducts();
     const bar = StyleSheet.flatten(screen.getByTestId('products-app-bar').props.style);
     expect(bar).toMatchObject({ paddingTop: 24, height: 56 + 24, backgroundColor: '#212121' });
+  });
+});
+
+describe('ProductsScreen on a link to an app', () => {
+  test.each([
+    ['About closes', () => fireEvent.press(screen.getByRole('button', { name: 'About us' }))],
+    [
+      'Contact Us makes way',
+      () => fireEvent.press(screen.getByRole('tab', { name: 'Contact Us' })),
+    ],
+  ])('%s for the Apps tab', (_name, leave) => {
+    renderProducts();
+    leave();
+    expect(screen.queryByRole('tab', { name: 'Apps', selected: true })).toBeNull();
+    act(() => openAppLink(3));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('About page')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Apps', selected: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('apps-body')).toBeOnTheScreen();
   });
 });
 

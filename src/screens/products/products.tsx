@@ -4,7 +4,12 @@ import {
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -18,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { watchAppLinks } from '../../app_links';
 import { assetImage } from '../../assets';
 import { company } from '../../company';
 import { useOncePerSecond } from '../../components/use_once_per_second';
@@ -279,6 +285,18 @@ export function ProductsScreen() {
         return true;
       });
     }, []),
+  );
+
+  // A link shows the Apps tab: pages above close, Contact Us makes way. Behind the splash
+  // nothing moves: the hand-over brings the page with the Apps tab.
+  useEffect(
+    () =>
+      watchAppLinks(() => {
+        if (!shown.current) return;
+        if (!navigation.isFocused()) navigation.dispatch(StackActions.popTo(routes.products));
+        tabs.current?.navigate('Apps');
+      }),
+    [navigation],
   );
 
   const tabBar = theme.tabBar;

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appPath, showcaseUrl } from '../../../app_links';
 import { assetImage } from '../../../assets';
 import { colors, useAppTheme } from '../../../custom_theme';
 import { articles, longDescription, shortDescription, title } from '../../../data';
@@ -18,6 +19,7 @@ import { Icon } from '../../../icons';
 import { useOncePerSecond } from '../../../components/use_once_per_second';
 import { appLauncher } from '../../../platform/app_launcher';
 import { useBackHandler } from '../../../platform/back_button';
+import { shareLink } from '../../../platform/share';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
 export const AppDetailsDialog = memo(function AppDetailsDialog({
@@ -33,8 +35,16 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const article = articles[index];
-  // Back closes the dialog; in a browser it has a history entry of its own.
-  useBackHandler(visible ? onClose : null);
+  // Back closes the dialog; in a browser it has a history entry of its own, at the app's address.
+  useBackHandler(visible ? onClose : null, appPath(index));
+  // Failures end in the process-wide handler; a dismissed sheet is none.
+  const share = useOncePerSecond(() => {
+    void shareLink({
+      title: title[index] ?? '',
+      text: shortDescription[index] ?? '',
+      url: showcaseUrl(index),
+    });
+  });
   // A double tap asks the phone once.
   const getStarted = useOncePerSecond(() => {
     if (!article) return;
@@ -72,16 +82,28 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
           ]}
         >
           <View style={styles.titleArea}>
-            <Pressable
-              testID="close-details"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <Icon name="close" size={26} color={colors.white} />
-            </Pressable>
+            <View style={styles.titleButtons}>
+              <Pressable
+                testID="close-details"
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onClose}
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <Icon name="close" size={26} color={colors.white} />
+              </Pressable>
+              <Pressable
+                testID="share-app"
+                accessibilityRole="button"
+                accessibilityLabel={`Share ${title[index]}`}
+                onPress={share}
+                hitSlop={8}
+                style={styles.iconButton}
+              >
+                <Icon name="share-variant" size={24} color={colors.white} />
+              </Pressable>
+            </View>
             <Image
               source={assetImage(article.image)}
               style={{ height: height * 0.1, width: height * 0.1 }}
@@ -144,7 +166,8 @@ const styles = StyleSheet.create({
     boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
   },
   titleArea: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
-  close: { alignSelf: 'flex-start', padding: 8 },
+  titleButtons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  iconButton: { padding: 8 },
   title: { textAlign: 'center', marginTop: 8 },
   content: { flex: 1, marginTop: 12 },
   contentInner: { paddingHorizontal: 24, paddingBottom: 16 },

@@ -1,9 +1,12 @@
-import { ThemeProvider } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Animated, Dimensions, Modal, StyleSheet } from 'react-native';
+import { Animated, Dimensions, Modal, Share, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followAppLinks } from '../../../app_links';
+import { company } from '../../../company';
 import { CustomTheme } from '../../../custom_theme';
 import { iconFonts } from '../../../icons';
 import { articles, longDescription, shortDescription, title } from '../../../data';
@@ -42,16 +45,30 @@ jest.mock('../../../components/listview_slider/listview_slider', () => {
   };
 });
 
+// The phone's links, as the platform module hands them on.
+let mockOpenUrl: (url: string) => void = () => {};
+jest.mock('../../../platform/app_links', () => ({
+  listenForLinks: (open: (url: string) => void) => {
+    mockOpenUrl = open;
+    return () => {};
+  },
+}));
+
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets };
+
+// The tab on a page of its own: it takes links only while shown.
+const Stack = createStackNavigator();
 
 function renderTab() {
   Dimensions.set({ window: { width: 360, height: 800, scale: 2, fontScale: 1 } });
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider value={CustomTheme.forWidth(360)}>
-        <AppsTab />
-      </ThemeProvider>
+      <NavigationContainer theme={CustomTheme.forWidth(360)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Apps" component={AppsTab} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>,
   );
 }
@@ -210,6 +227,65 @@ describe('AppsTab details dialog', () => {
       act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     }
     expect(screen.queryByTestId('app-details')).toBeNull();
+  });
+});
+
+describe('AppsTab links and sharing', () => {
+  const onUrl = ({ url }: { url: string }) => mockOpenUrl(url);
+  let stopFollowing = () => {};
+  beforeEach(() => {
+    stopFollowing = followAppLinks();
+  });
+  afterEach(() => stopFollowing());
+
+  const dialogTitle = () =>
+    within(screen.getByTestId('app-details')).getByRole('header').props.children;
+
+  test('a link while the app runs turns the wheel to its app, then opens its details', () => {
+    renderTab();
+    act(() => onUrl({ url: 'kelmora://apps/quick-quiz' }));
+    expect(mockTurnTo).toHaveBeenCalledWith(4);
+    // The wheel reports each app it passes; the details wait for the linked one.
+    turnTo(2);
+    expect(screen.queryByTestId('app-details')).toBeNull();
+    turnTo(4);
+    expect(dialogTitle()).toBe(title[4]);
+    expect(shownCards()).toEqual(['social-card-4']);
+
+    // Another link with the details open: they follow the wheel to the new app.
+    act(() => onUrl({ url: 'kelmora://apps/pocket-ledger' }));
+    expect(mockTurnTo).toHaveBeenLastCalledWith(1);
+    turnTo(1);
+    expect(dialogTitle()).toBe(title[1]);
+  });
+
+  test.each(['kelmora://apps/nothing', 'kelmora://apps/javascript:alert(1)'])(
+    '%s closes the details and turns to app 1',
+    (url) => {
+      renderTab();
+      turnTo(3);
+      fireEvent.press(screen.getByTestId('wheel-tap-area'));
+      act(() => onUrl({ url }));
+      expect(screen.queryByTestId('app-details')).toBeNull();
+      expect(mockTurnTo).toHaveBeenCalledWith(0);
+    },
+  );
+
+  test('the share button offers the name, the line and the showcase link, once per tap', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    renderTab();
+    turnTo(1);
+    fireEvent.press(screen.getByTestId('wheel-tap-area'));
+    const button = screen.getByRole('button', { name: `Share ${title[1]}` });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => {});
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0]![0]).toStrictEqual({
+      title: title[1],
+      message: `${title[1]}: ${shortDescription[1]}`,
+      url: `https://${company.showcaseHost}/apps/pocket-ledger`,
+    });
   });
 });
 

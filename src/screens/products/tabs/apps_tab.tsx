@@ -1,6 +1,8 @@
-import { memo, startTransition, useCallback, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takeAppLinks } from '../../../app_links';
 import { BackgroundImageDeco } from '../../../components/background_image_deco';
 import {
   ListViewSlider,
@@ -20,12 +22,32 @@ export function AppsTab() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [details, setDetails] = useState({ index: 0, open: false });
   const wheel = useRef<ListViewSliderHandle>(null);
+  const selected = useRef(0);
+  // The app a link asked for, while the wheel turns to it: its details open once the wheel
+  // reports it, so the card and the selection have followed.
+  const linked = useRef<number | null>(null);
   // Each report is a transition: while the wheel turns fast, the render of the card below yields
   // to the frames, and reports that come before it is done are folded into one.
-  const onSelectedItemChanged = useCallback(
-    (index: number) => startTransition(() => setSelectedIndex(index)),
-    [],
-  );
+  const onSelectedItemChanged = useCallback((index: number) => {
+    selected.current = index;
+    if (linked.current === index) {
+      linked.current = null;
+      setDetails({ index, open: true });
+    }
+    startTransition(() => setSelectedIndex(index));
+  }, []);
+
+  const shown = useIsFocused();
+  useEffect(() => {
+    if (!shown) return;
+    return takeAppLinks(({ index, details: open }) => {
+      linked.current = null;
+      if (!open) setDetails((d) => ({ ...d, open: false }));
+      else if (selected.current === index) setDetails({ index, open: true });
+      else linked.current = index;
+      wheel.current?.turnTo(index);
+    });
+  }, [shown]);
 
   const openDetails = useCallback(
     () => setDetails({ index: selectedIndex, open: true }),

@@ -1,0 +1,230 @@
+// Links to one app and the share button, as a person meets them in a browser: the address they
+// open, the app the wheel shows, its details, the address bar, and what is handed on.
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+
+import {
+  handedLinks,
+  loadCatalogue,
+  loadCompany,
+  openProductsPage,
+  policyViolations,
+  recordPolicyViolations,
+  settledWheel,
+  sortReports,
+  startServers,
+  withScreenshotOnFailure,
+} from './harness.mjs';
+
+const servers = startServers();
+let catalogue;
+let company;
+before(async () => {
+  catalogue = await loadCatalogue();
+  company = await loadCompany();
+});
+
+const SLUGS = [
+  'lingo-myanmar',
+  'pocket-ledger',
+  'shwe-market',
+  'myanmar-calendar',
+  'quick-quiz',
+  'health-diary',
+  'study-mate',
+];
+
+function assertClean({ problems, logs }) {
+  assert.deepEqual(problems, []);
+  assert.deepEqual(sortReports(logs).unexpected, []);
+}
+
+/** Opens the app at `path` in a context of its own and waits through the splash. */
+async function openAt(path, { init = [] } = {}) {
+  const context = await servers.browser.browser.newContext({
+    viewport: { width: 360, height: 800 },
+  });
+  for (const script of [recordPolicyViolations, ...init]) await context.addInitScript(script);
+  return openProductsPage({ context }, new URL(path, servers.app.url).href);
+}
+
+const dialog = (page) => page.getByRole('dialog');
+
+/** What shows once the wheel rests: the centred app, the open dialog's title, the address. */
+async function shown(page) {
+  const { centred } = await settledWheel(page, { timeout: 10000 });
+  const open = await dialog(page).count();
+  return {
+    centred,
+    dialog: open ? await dialog(page).getByRole('heading').innerText() : null,
+    path: await page.evaluate(() => location.pathname),
+  };
+}
+
+/** Waits for the details of app `index` and for the wheel to rest on it. */
+async function linkedShown(page, index) {
+  await dialog(page).getByRole('heading', { name: catalogue.title[index] }).waitFor();
+  return shown(page);
+}
+
+const back = (page) => page.goBack({ waitUntil: 'commit' });
+const forward = (page) => page.goForward({ waitUntil: 'commit' });
+const dialogClosed = (page) => dialog(page).waitFor({ state: 'detached' });
+const addressIs = (page, path) => page.waitForFunction((p) => location.pathname === p, path);
+
+describe('a link to an app, opened in the browser', { concurrency: true }, () => {
+  for (const [index, slug] of SLUGS.entries()) {
+    test(`/apps/${slug}: the splash, then app ${index + 1} centred with its details`, async () => {
+      const opened = await openAt(`/apps/${slug}`);
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `link-${slug}`, async () => {
+        assert.equal(catalogue.slugs[index], slug);
+        assert.deepEqual(await linkedShown(page, index), {
+          centred: index,
+          dialog: catalogue.title[index],
+          path: `/apps/${slug}`,
+        });
+        assert.deepEqual(await handedLinks(page), []);
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
+  for (const [name, path] of [
+    ['an unknown slug', '/apps/no-such-app'],
+    ['a slug in capitals', '/apps/Pocket-Ledger'],
+    ['no slug', '/apps/'],
+    ['a slug with more after it', '/apps/pocket-ledger/more'],
+    ['a scheme in the slug', '/apps/https:%2F%2Fevil.example%2Fpocket-ledger'],
+    ['javascript: in the slug', '/apps/javascript:alert(document.domain)'],
+    ['an encoded slug', '/apps/pocket%2Dledger'],
+  ]) {
+    test(`${name} (${path}): app 1 on the products page, no details, nothing handed off`, async () => {
+      const opened = await openAt(path);
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `link-bad-${name.replace(/\W+/g, '-')}`, async () => {
+        assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
+        assert.equal(await page.getByRole('tab', { name: 'Apps', selected: true }).count(), 1);
+        assert.deepEqual(await handedLinks(page), []);
+        assert.deepEqual(await policyViolations(page), []);
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
+  test('back closes linked details and the address goes home; forward leaves them closed', async () => {
+    const opened = await openAt('/apps/lingo-myanmar');
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'link-back', async () => {
+      assert.equal((await linkedShown(page, 0)).path, '/apps/lingo-myanmar');
+      await back(page);
+      await dialogClosed(page);
+      await addressIs(page, '/');
+      await forward(page);
+      await addressIs(page, '/');
+      assert.equal(await dialog(page).count(), 0);
+      assert.equal(await page.getByText('Press again to exit').count(), 0);
+
+      // Opened by hand the details take the address too, and closing gives it back.
+      await page.getByTestId('app-wheel').click();
+      await dialog(page).getByRole('heading', { name: catalogue.title[0] }).waitFor();
+      await addressIs(page, '/apps/lingo-myanmar');
+      await page.getByRole('button', { name: 'Close' }).click();
+      await dialogClosed(page);
+      await addressIs(page, '/');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  for (const [from, go] of [
+    ['About', (page) => page.getByRole('button', { name: 'About us' }).click()],
+    ['Contact Us', (page) => page.getByRole('tab', { name: 'Contact Us' }).click()],
+  ]) {
+    test(`a link followed from ${from} shows the Apps tab with the app's details`, async () => {
+      const opened = await openAt('/');
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `link-from-${from}`, async () => {
+        await go(page);
+        await page.getByTestId(from === 'About' ? 'about-us' : 'contact-area').waitFor();
+        await page.evaluate(() => {
+          window.location.href = '/apps/health-diary';
+        });
+        assert.deepEqual(await linkedShown(page, 5), {
+          centred: 5,
+          dialog: catalogue.title[5],
+          path: '/apps/health-diary',
+        });
+        assert.equal(await page.getByRole('tab', { name: 'Apps', selected: true }).count(), 1);
+        assert.equal(await page.getByTestId('about-us').count(), 0);
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+});
+
+/** Init script: a Web Share API that records what it is handed and is then dismissed. */
+function dismissedShare() {
+  window.__shared = [];
+  navigator.share = async (data) => {
+    window.__shared.push(data);
+    throw new DOMException('Share canceled', 'AbortError');
+  };
+}
+
+/** Init script: a browser without the Web Share API. */
+function noShare() {
+  delete Navigator.prototype.share;
+  delete navigator.share;
+}
+
+describe('the share button', { concurrency: true }, () => {
+  test('hands the name, short description and showcase link to the Web Share API once per tap; dismissing it is no error', async () => {
+    const opened = await openAt('/apps/pocket-ledger', { init: [dismissedShare] });
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'share-api', async () => {
+      await linkedShown(page, 1);
+      const button = page.getByRole('button', { name: `Share ${catalogue.title[1]}` });
+      await button.click();
+      await button.click();
+      await page.waitForFunction(() => window.__shared.length > 0);
+      assert.deepEqual(await page.evaluate(() => window.__shared), [
+        {
+          title: catalogue.title[1],
+          text: catalogue.shortDescription[1],
+          url: `https://${company.showcaseHost}/apps/pocket-ledger`,
+        },
+      ]);
+      assert.equal(await page.getByText('Link copied').count(), 0);
+      assert.equal(await dialog(page).count(), 1);
+      assert.deepEqual(await handedLinks(page), []);
+      assert.deepEqual(await policyViolations(page), []);
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  test('without the Web Share API copies the link and says so', async () => {
+    const opened = await openAt('/apps/study-mate', { init: [noShare] });
+    const { page, context } = opened;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(servers.app.url).origin,
+    });
+    await withScreenshotOnFailure(page, 'share-clipboard', async () => {
+      await linkedShown(page, 6);
+      await page.getByRole('button', { name: `Share ${catalogue.title[6]}` }).click();
+      await page.getByText('Link copied', { exact: true }).waitFor();
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        `https://${company.showcaseHost}/apps/study-mate`,
+      );
+      assert.deepEqual(await handedLinks(page), []);
+      assert.deepEqual(await policyViolations(page), []);
+      assertClean(opened);
+    });
+    await context.close();
+  });
+});
