@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../assets';
-import { scrim } from '../tokens';
+import { assetImage } from '@/assets';
+import { scrim } from '@/tokens';
 
 const _photo = assetImage('assets/background_images/company.jpeg');
 // Top to bottom: 12% black down to the middle, then darker to 54% at the bottom edge.

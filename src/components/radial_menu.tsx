@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../custom_theme';
+import { useAppTheme } from '@/custom_theme';
 import { useOncePerSecond } from './use_once_per_second';
 
 const DIAMETER = 56;

@@ -2,10 +2,10 @@ import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomTheme } from '../custom_theme';
-import { articles, profiles, type SocialProfile } from '../data';
-import { LaunchAppsService } from '../services/launch_apps_service';
-import { locator, setupLocator } from '../services/service_locator';
+import { CustomTheme } from '@/custom_theme';
+import { articles, profiles, type SocialProfile } from '@/data';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { locator, setupLocator } from '@/services/service_locator';
 import { SocialInfoCard } from './social_info_card';
 
 type Operation = 'openFacebook' | 'openInstagram' | 'openYoutube' | 'launchURL';

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { assetImage } from '../assets';
-import { useAppTheme } from '../custom_theme';
-import { articles, profiles, type Articles } from '../data';
-import { facebookLink } from '../platform/facebook_link';
-import { LaunchAppsService } from '../services/launch_apps_service';
-import { useService } from '../services/use_service';
+import { assetImage } from '@/assets';
+import { useAppTheme } from '@/custom_theme';
+import { articles, profiles, type Articles } from '@/data';
+import { facebookLink } from '@/platform/facebook_link';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { useService } from '@/services/use_service';
 import { useOncePerSecond } from './use_once_per_second';
 
 /** Apps from this index on have no social profiles. */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { articles } from '../data';
+import { articles } from '@/data';
 import { appLauncher, createAppLauncher, type AppLaunchRequest } from './app_launcher';
 
 type Native = ['openApplication' | 'openURL', string];

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { articles } from '../data';
+import { articles } from '@/data';
 import * as intentLauncher from './intent_launcher';
 import { linkOpener } from './link_opener';
 

@@ -1,4 +1,4 @@
-import { LaunchAppsService } from '../services/launch_apps_service';
+import { LaunchAppsService } from '@/services/launch_apps_service';
 import { installGlobalErrorHandler, reportError } from './error_reporting';
 
 type TrackerOptions = {

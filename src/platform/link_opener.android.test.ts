@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { CallsAndMessagesService } from '../services/calls_and_messages_service';
+import { CallsAndMessagesService } from '@/services/calls_and_messages_service';
 
 // The real opener under the Android preset: whatever Linking answers reaches the caller.
 test.each([

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { CallsAndMessagesService } from '../services/calls_and_messages_service';
+import { CallsAndMessagesService } from '@/services/calls_and_messages_service';
 import { createLinkOpener } from './link_opener';
 
 function recordingLinking(os: string, openURL: () => Promise<unknown> = async () => true) {

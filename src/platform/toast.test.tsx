@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomTheme } from '../custom_theme';
+import { CustomTheme } from '@/custom_theme';
 import { toast, ToastHost } from './toast';
 
 // The browser's settings: a JS-driven fade, which runs under fake timers.

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { CustomTheme } from '../custom_theme';
-import { toastLook } from '../tokens';
+import { CustomTheme } from '@/custom_theme';
+import { toastLook } from '@/tokens';
 import { USE_NATIVE_DRIVER } from './env';
 import { scaled } from './time_scale';
 

@@ -1,4 +1,4 @@
-import type { AppLaunchRequest } from '../platform/app_launcher';
+import type { AppLaunchRequest } from '@/platform/app_launcher';
 import { CallsAndMessagesService } from './calls_and_messages_service';
 import type { Answer, Request } from './recording_fakes';
 import { LAUNCHER_ERROR, OPENER_ERROR, outcome, recordingFakes } from './recording_fakes';

@@ -1,6 +1,6 @@
-import { company } from '../company';
-import { appLauncher as defaultAppLauncher, type AppLauncher } from '../platform/app_launcher';
-import { linkOpener as defaultLinkOpener, type LinkOpener } from '../platform/link_opener';
+import { company } from '@/company';
+import { appLauncher as defaultAppLauncher, type AppLauncher } from '@/platform/app_launcher';
+import { linkOpener as defaultLinkOpener, type LinkOpener } from '@/platform/link_opener';
 
 /** Gmail, tried when no app takes the mailto link. */
 const GMAIL_PACKAGE = 'com.google.android.gm';

@@ -1,5 +1,5 @@
-import { appLauncher as defaultAppLauncher, type AppLauncher } from '../platform/app_launcher';
-import { linkOpener as defaultLinkOpener, type LinkOpener } from '../platform/link_opener';
+import { appLauncher as defaultAppLauncher, type AppLauncher } from '@/platform/app_launcher';
+import { linkOpener as defaultLinkOpener, type LinkOpener } from '@/platform/link_opener';
 
 /** Package opened when the YouTube link cannot be handed over. */
 const FACEBOOK_PACKAGE = 'com.facebook.katana';

@@ -1,7 +1,7 @@
 // Test fakes for the services' platform collaborators: they answer as told and record every
 // request, in order, in one list.
-import type { AppLauncher, AppLaunchRequest } from '../platform/app_launcher';
-import type { LinkOpener } from '../platform/link_opener';
+import type { AppLauncher, AppLaunchRequest } from '@/platform/app_launcher';
+import type { LinkOpener } from '@/platform/link_opener';
 
 /** What a fake answers: a value to resolve with, or 'error' to reject. */
 export type Answer = boolean | 'error';

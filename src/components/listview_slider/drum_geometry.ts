@@ -1,4 +1,4 @@
-import { widthTier, type WidthTier } from '../../custom_theme';
+import { widthTier, type WidthTier } from '@/custom_theme';
 
 export interface WheelGeometry {
   /** Each card's size along the wheel. */

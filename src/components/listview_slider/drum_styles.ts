@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../custom_theme';
+import { colors } from '@/custom_theme';
 
 export const drumStyles = StyleSheet.create({
   wheel: { flex: 1 },

@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { CustomTheme } from '../../custom_theme';
-import { apps } from '../../data';
+import { CustomTheme } from '@/custom_theme';
+import { apps } from '@/data';
 import { ListViewSlider } from './listview_slider';
 
 function renderWheel(width = 360) {

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { apps } from '../../data';
-import { NetworkImageCard } from '../network_image_card/network_image_card';
+import { apps } from '@/data';
+import { NetworkImageCard } from '@/components/network_image_card/network_image_card';
 import { Drum } from './drum';
 import { centredIndex, wheelGeometry } from './drum_geometry';
 import type { DrumHandle } from './drum_types';

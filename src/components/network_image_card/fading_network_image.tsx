@@ -2,8 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useReducedMotion } from '../../platform/reduce_motion';
-import { scaled } from '../../platform/time_scale';
+import { useReducedMotion } from '@/platform/reduce_motion';
+import { scaled } from '@/platform/time_scale';
 
 export interface FadingNetworkImageProps {
   imageUrl: string;

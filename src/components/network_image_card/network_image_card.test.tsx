@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { CustomTheme } from '../../custom_theme';
-import { timeScale } from '../../platform/time_scale';
+import { CustomTheme } from '@/custom_theme';
+import { timeScale } from '@/platform/time_scale';
 import { NetworkImageCard } from './network_image_card';
 
 function renderCard() {

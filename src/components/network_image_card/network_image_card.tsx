@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, useAppTheme } from '../../custom_theme';
+import { colors, useAppTheme } from '@/custom_theme';
 import { FadingNetworkImage } from './fading_network_image';
 
 export interface NetworkImageCardProps {

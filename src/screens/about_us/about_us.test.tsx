@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { company } from '../../company';
-import { CustomTheme } from '../../custom_theme';
-import { routes } from '../../routes';
+import { company } from '@/company';
+import { CustomTheme } from '@/custom_theme';
+import { routes } from '@/routes';
 import { AboutUs } from './about_us';
 
 const Stack = createStackNavigator();

@@ -3,10 +3,10 @@ import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetImage } from '../../assets';
-import { company } from '../../company';
-import { useAppTheme } from '../../custom_theme';
-import { APP_BAR_HEIGHT, radii, shadows, spacing } from '../../tokens';
+import { assetImage } from '@/assets';
+import { company } from '@/company';
+import { useAppTheme } from '@/custom_theme';
+import { APP_BAR_HEIGHT, radii, shadows, spacing } from '@/tokens';
 
 const PHOTO_ASPECT_RATIO = 3 / 2;
 const photo = assetImage('assets/background_images/meeting.jpg');

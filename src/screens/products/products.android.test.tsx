@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { backButton } from '../../platform/back_button';
-import { toast } from '../../platform/toast';
+import { backButton } from '@/platform/back_button';
+import { toast } from '@/platform/toast';
 import { prepareProductsPage, renderProducts } from './render_products';
 
 jest.mock('./tabs/apps_tab', () => ({ AppsTab: () => <MockBody name="apps" /> }));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openAppLink } from '../../app_links';
-import { company } from '../../company';
-import { LaunchAppsService } from '../../services/launch_apps_service';
-import { locator } from '../../services/service_locator';
+import { openAppLink } from '@/app_links';
+import { company } from '@/company';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { locator } from '@/services/service_locator';
 import { prepareProductsPage, renderProducts } from './render_products';
 
 // Stateful stand-ins for the tab bodies: each counts its mounts and keeps a tap counter.

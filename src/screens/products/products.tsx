@@ -23,21 +23,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { watchAppLinks } from '../../app_links';
-import { assetImage } from '../../assets';
-import { company } from '../../company';
-import { useOncePerSecond } from '../../components/use_once_per_second';
-import { colors, useAppTheme } from '../../custom_theme';
-import { Icon } from '../../icons';
-import { backButton } from '../../platform/back_button';
-import { motionDuration, useReducedMotion } from '../../platform/reduce_motion';
-import { USE_NATIVE_DRIVER } from '../../platform/env';
-import { ease, scaled } from '../../platform/time_scale';
-import { toast } from '../../platform/toast';
-import { routes } from '../../routes';
-import { LaunchAppsService } from '../../services/launch_apps_service';
-import { useService } from '../../services/use_service';
-import { APP_BAR_HEIGHT, spacing } from '../../tokens';
+import { watchAppLinks } from '@/app_links';
+import { assetImage } from '@/assets';
+import { company } from '@/company';
+import { useOncePerSecond } from '@/components/use_once_per_second';
+import { colors, useAppTheme } from '@/custom_theme';
+import { Icon } from '@/icons';
+import { backButton } from '@/platform/back_button';
+import { motionDuration, useReducedMotion } from '@/platform/reduce_motion';
+import { USE_NATIVE_DRIVER } from '@/platform/env';
+import { ease, scaled } from '@/platform/time_scale';
+import { toast } from '@/platform/toast';
+import { routes } from '@/routes';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { useService } from '@/services/use_service';
+import { APP_BAR_HEIGHT, spacing } from '@/tokens';
 import { AppsTab } from './tabs/apps_tab';
 import { ContactUs } from './tabs/contact_tab';
 

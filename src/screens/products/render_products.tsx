@@ -7,10 +7,10 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomTheme } from '../../custom_theme';
-import { iconFonts } from '../../icons';
-import { routes } from '../../routes';
-import { setupLocator } from '../../services/service_locator';
+import { CustomTheme } from '@/custom_theme';
+import { iconFonts } from '@/icons';
+import { routes } from '@/routes';
+import { setupLocator } from '@/services/service_locator';
 import { ProductsScreen } from './products';
 
 const Stack = createStackNavigator();

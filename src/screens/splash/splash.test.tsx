@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CustomTheme } from '../../custom_theme';
-import { reduceMotion } from '../../platform/reduce_motion';
-import { timeScale } from '../../platform/time_scale';
-import { routes } from '../../routes';
+import { CustomTheme } from '@/custom_theme';
+import { reduceMotion } from '@/platform/reduce_motion';
+import { timeScale } from '@/platform/time_scale';
+import { routes } from '@/routes';
 import { SplashScreen } from './splash';
 
 // Values of the curve cubic-bezier(0.25, 0.1, 0.25, 1) at 0.625 and 0.5.

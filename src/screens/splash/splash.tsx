@@ -2,12 +2,12 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../../assets';
-import { colors } from '../../custom_theme';
-import { whenFontsReady } from '../../platform/fonts_loading';
-import { useReducedMotion } from '../../platform/reduce_motion';
-import { ease, scaled, timeScale } from '../../platform/time_scale';
-import { routes } from '../../routes';
+import { assetImage } from '@/assets';
+import { colors } from '@/custom_theme';
+import { whenFontsReady } from '@/platform/fonts_loading';
+import { useReducedMotion } from '@/platform/reduce_motion';
+import { ease, scaled, timeScale } from '@/platform/time_scale';
+import { routes } from '@/routes';
 
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;

@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appPath, showcaseUrl } from '../../../app_links';
-import { assetImage } from '../../../assets';
-import { colors, useAppTheme } from '../../../custom_theme';
-import { articles, longDescription, shortDescription, title } from '../../../data';
-import { Icon } from '../../../icons';
-import { useOncePerSecond } from '../../../components/use_once_per_second';
-import { appLauncher } from '../../../platform/app_launcher';
-import { useBackHandler } from '../../../platform/back_button';
-import { shareLink } from '../../../platform/share';
+import { appPath, showcaseUrl } from '@/app_links';
+import { assetImage } from '@/assets';
+import { colors, useAppTheme } from '@/custom_theme';
+import { articles, longDescription, shortDescription, title } from '@/data';
+import { Icon } from '@/icons';
+import { useOncePerSecond } from '@/components/use_once_per_second';
+import { appLauncher } from '@/platform/app_launcher';
+import { useBackHandler } from '@/platform/back_button';
+import { shareLink } from '@/platform/share';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
 export const AppDetailsDialog = memo(function AppDetailsDialog({

@@ -5,14 +5,14 @@ import { loadAsync } from 'expo-font';
 import { Animated, Dimensions, Modal, Share, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followAppLinks } from '../../../app_links';
-import { company } from '../../../company';
-import { CustomTheme } from '../../../custom_theme';
-import { iconFonts } from '../../../icons';
-import { articles, longDescription, shortDescription, title } from '../../../data';
-import { appLauncher } from '../../../platform/app_launcher';
-import { timeScale } from '../../../platform/time_scale';
-import { setupLocator } from '../../../services/service_locator';
+import { followAppLinks } from '@/app_links';
+import { company } from '@/company';
+import { CustomTheme } from '@/custom_theme';
+import { iconFonts } from '@/icons';
+import { articles, longDescription, shortDescription, title } from '@/data';
+import { appLauncher } from '@/platform/app_launcher';
+import { timeScale } from '@/platform/time_scale';
+import { setupLocator } from '@/services/service_locator';
 import { AppsTab } from './apps_tab';
 
 // A still stand-in for the wheel: the test turns it by calling its callback, and sees what the
@@ -20,10 +20,10 @@ import { AppsTab } from './apps_tab';
 let mockTurnWheel: (index: number) => void = () => {};
 const mockTurnTo = jest.fn();
 let mockRealWheel = false;
-jest.mock('../../../components/listview_slider/listview_slider', () => {
+jest.mock('@/components/listview_slider/listview_slider', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
-  const real = jest.requireActual('../../../components/listview_slider/listview_slider');
+  const real = jest.requireActual('@/components/listview_slider/listview_slider');
   type MockProps = { onSelectedItemChanged: (i: number) => void };
   const StandIn = forwardRef(({ onSelectedItemChanged }: MockProps, ref: unknown) => {
     mockTurnWheel = onSelectedItemChanged;
@@ -47,7 +47,7 @@ jest.mock('../../../components/listview_slider/listview_slider', () => {
 
 // The phone's links, as the platform module hands them on.
 let mockOpenUrl: (url: string) => void = () => {};
-jest.mock('../../../platform/app_links', () => ({
+jest.mock('@/platform/app_links', () => ({
   listenForLinks: (open: (url: string) => void) => {
     mockOpenUrl = open;
     return () => {};

@@ -2,14 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeAppLinks } from '../../../app_links';
-import { BackgroundImageDeco } from '../../../components/background_image_deco';
+import { takeAppLinks } from '@/app_links';
+import { BackgroundImageDeco } from '@/components/background_image_deco';
 import {
   ListViewSlider,
   type ListViewSliderHandle,
-} from '../../../components/listview_slider/listview_slider';
-import { colors } from '../../../custom_theme';
-import { articles } from '../../../data';
+} from '@/components/listview_slider/listview_slider';
+import { colors } from '@/custom_theme';
+import { articles } from '@/data';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';

@@ -1,11 +1,11 @@
 import { memo, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FadeLayer } from '../../../components/fade_layer';
-import { SocialInfoCard } from '../../../components/social_info_card';
-import { articles } from '../../../data';
-import { useReducedMotion } from '../../../platform/reduce_motion';
-import { scaled } from '../../../platform/time_scale';
+import { FadeLayer } from '@/components/fade_layer';
+import { SocialInfoCard } from '@/components/social_info_card';
+import { articles } from '@/data';
+import { useReducedMotion } from '@/platform/reduce_motion';
+import { scaled } from '@/platform/time_scale';
 
 const CROSS_FADE_MS = 500;
 

@@ -3,14 +3,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { company } from '../../../company';
-import { RadialButton } from '../../../components/radial_menu';
-import { CustomTheme } from '../../../custom_theme';
-import { iconFonts } from '../../../icons';
-import { linkOpener } from '../../../platform/link_opener';
-import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
-import { LaunchAppsService } from '../../../services/launch_apps_service';
-import { locator, setupLocator } from '../../../services/service_locator';
+import { company } from '@/company';
+import { RadialButton } from '@/components/radial_menu';
+import { CustomTheme } from '@/custom_theme';
+import { iconFonts } from '@/icons';
+import { linkOpener } from '@/platform/link_opener';
+import { CallsAndMessagesService } from '@/services/calls_and_messages_service';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { locator, setupLocator } from '@/services/service_locator';
 import { ContactUs } from './contact_tab';
 
 function renderTab({ width = 360, height = 800 } = {}) {

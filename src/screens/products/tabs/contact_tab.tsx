@@ -9,17 +9,17 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { assetImage } from '../../../assets';
-import { company } from '../../../company';
-import { RadialButton } from '../../../components/radial_menu';
-import { useOncePerSecond } from '../../../components/use_once_per_second';
-import { colors, useAppTheme } from '../../../custom_theme';
-import { Icon } from '../../../icons';
-import { facebookLink } from '../../../platform/facebook_link';
-import { CallsAndMessagesService } from '../../../services/calls_and_messages_service';
-import { LaunchAppsService } from '../../../services/launch_apps_service';
-import { useService } from '../../../services/use_service';
-import { radii, shadows, spacing } from '../../../tokens';
+import { assetImage } from '@/assets';
+import { company } from '@/company';
+import { RadialButton } from '@/components/radial_menu';
+import { useOncePerSecond } from '@/components/use_once_per_second';
+import { colors, useAppTheme } from '@/custom_theme';
+import { Icon } from '@/icons';
+import { facebookLink } from '@/platform/facebook_link';
+import { CallsAndMessagesService } from '@/services/calls_and_messages_service';
+import { LaunchAppsService } from '@/services/launch_apps_service';
+import { useService } from '@/services/use_service';
+import { radii, shadows, spacing } from '@/tokens';
 
 const livingRoom = assetImage('assets/background_images/zarvo_living.png');
 const facebookLogo = assetImage('assets/logos/facebook.png');
