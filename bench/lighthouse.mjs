@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { chromiumPath, IMAGE_HOST, serveImages } from '../e2e/harness.mjs';
+import { chromiumPath, IMAGE_HOST, serveImages, MIME } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -31,18 +31,6 @@ export const LIGHTHOUSE_TARGETS = {
   seo: 90,
 };
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
 const compress = {
   br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
   gzip: (body) => gzipSync(body, { level: 9 }),
@@ -68,7 +56,7 @@ function serveExport(dir) {
     }
     let body = readFileSync(file);
     const headers = {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': /[.-][0-9a-f]{32}(@\dx)?\.\w+$/.test(file)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',

@@ -5,16 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+import { MIME } from '../e2e/harness.mjs';
+
 // Pictures are compressed already.
 const compressible = new Set(['.html', '.js', '.json', '.css', '.ttf', '.ico']);
 
@@ -29,7 +21,7 @@ export async function serveExport(dir) {
       file = path.join(dir, 'index.html');
     }
     const ext = path.extname(file);
-    const headers = { 'content-type': types[ext] ?? 'application/octet-stream' };
+    const headers = { 'content-type': MIME[ext] ?? 'application/octet-stream' };
     let body = readFileSync(file);
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       if (!cache.has(file)) cache.set(file, gzipSync(body));

@@ -24,7 +24,8 @@ export const IMAGE_PATH = '/kelmora/catalogue/';
 
 export const PHONE = { width: 360, height: 800 };
 
-const mime = {
+/** Content types of the exported files, for every static server of the tests and the benchmark. */
+export const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
@@ -54,7 +55,7 @@ export async function serveApp(dir = distDir) {
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': mime[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
   const port = await listen(server);
