@@ -92,10 +92,10 @@ declare global {
 export type AppTheme = ReactNavigation.Theme;
 
 function build(text: TextTheme, navLabelSize: number): AppTheme {
-  const navFont = (weight: FontWeight) => ({
-    fontFamily: String(openSansFace(weight).fontFamily),
-    fontWeight: openSansFace(weight).fontWeight ?? ('normal' as const),
-  });
+  const navFont = (weight: FontWeight) => {
+    const { fontFamily, fontWeight } = openSansFace(weight);
+    return { fontFamily: String(fontFamily), fontWeight: fontWeight ?? ('normal' as const) };
+  };
   return {
     dark: true,
     brightness: 'dark',

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, useAppTheme } from '@/custom_theme';
+import { radii, shadows, spacing } from '@/tokens';
 import { FadingNetworkImage } from './fading_network_image';
 
 export interface NetworkImageCardProps {
@@ -25,25 +26,22 @@ export function NetworkImageCard({ imageUrl, name, imageHeight }: NetworkImageCa
   );
 }
 
-const radius = 20;
-
 const styles = StyleSheet.create({
   shadow: {
     flexGrow: 1,
     alignSelf: 'stretch',
-    borderRadius: radius,
+    borderRadius: radii.l,
     backgroundColor: colors.black,
-    // black at alpha 40 of 255, blur 5, spread 5
-    boxShadow: '0 0 5px 5px rgba(0, 0, 0, 0.157)',
+    boxShadow: shadows.card,
   },
   card: {
     flexGrow: 1,
-    borderRadius: radius,
+    borderRadius: radii.l,
     overflow: 'hidden',
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
   },
-  name: { marginTop: 8, textAlign: 'center' },
+  name: { marginTop: spacing.s, textAlign: 'center' },
 });

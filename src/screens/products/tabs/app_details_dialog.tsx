@@ -20,6 +20,7 @@ import { useOncePerSecond } from '@/components/use_once_per_second';
 import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
 import { shareLink } from '@/platform/share';
+import { radii, scrim, spacing } from '@/tokens';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
 export const AppDetailsDialog = memo(function AppDetailsDialog({
@@ -155,22 +156,22 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
 });
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { flex: 1, backgroundColor: scrim },
   dismiss: { ...StyleSheet.absoluteFill, zIndex: 0 },
   dialog: {
     position: 'absolute',
     zIndex: 1,
     backgroundColor: colors.grey800,
-    borderRadius: 12,
+    borderRadius: radii.m,
     overflow: 'hidden',
     boxShadow: '0 8px 24px rgba(0,0,0,0.5)',
   },
-  titleArea: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  titleArea: { alignItems: 'center', paddingHorizontal: spacing.l, paddingTop: spacing.s },
   titleButtons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  iconButton: { padding: 8 },
-  title: { textAlign: 'center', marginTop: 8 },
-  content: { flex: 1, marginTop: 12 },
-  contentInner: { paddingHorizontal: 24, paddingBottom: 16 },
+  iconButton: { padding: spacing.s },
+  title: { textAlign: 'center', marginTop: spacing.s },
+  content: { flex: 1, marginTop: spacing.m },
+  contentInner: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.l },
   // The rule marks where the scrolling text runs under the button bar.
   actions: {
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
+import { spacing } from '@/tokens';
 import {
   WHEEL_HINT,
   WHEEL_LABEL,
@@ -37,4 +38,4 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 2, marginHorizontal: 12 } });
+const styles = StyleSheet.create({ area: { flex: 2, marginHorizontal: spacing.m } });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { spacing } from '@/tokens';
 import {
   WHEEL_HINT,
   WHEEL_LABEL,
@@ -104,4 +105,6 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 2, marginHorizontal: 12, cursor: 'pointer' } });
+const styles = StyleSheet.create({
+  area: { flex: 2, marginHorizontal: spacing.m, cursor: 'pointer' },
+});
