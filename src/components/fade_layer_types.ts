@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** Fades a layer without a render of its owner or its content. */
+export interface FadeLayerHandle {
+  /** Fades in or out over `duration` ms, from the opacity a running fade has reached. */
+  fade(shown: boolean, duration: number): void;
+}
+
 export interface FadeLayerProps {
-  /** Whether the layer is shown; a change fades it in or out over `duration` ms. */
-  shown: boolean;
-  /** Fade in when first drawn shown; otherwise a layer that starts shown is drawn at once. */
-  appear: boolean;
-  /** Length of the fade to the current `shown`, read when `shown` changes. */
-  duration: number;
+  /** Whether the layer is shown when it mounts; later changes go through the handle. */
+  initiallyShown: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;

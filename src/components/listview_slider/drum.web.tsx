@@ -1,5 +1,12 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { drumPose, drumReach, drumTransformCss } from './drum_geometry';
 import { drumStyles as styles, itemPadding } from './drum_styles';
@@ -33,24 +40,28 @@ function _drawFaces(faces: _Face[], offset: number, itemExtent: number, radius: 
   });
 }
 
-/** The drum in a browser: a scroll-snapping list whose faces follow the scroll frame by frame. */
+/**
+ * The drum in a browser: a plain scroll-snapping element (no scroll handling of its own) whose
+ * faces follow the scroll frame by frame.
+ */
 export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   { itemExtent, diameterRatio, items, height, onHeight, onOffset },
   ref,
 ) {
-  const scrollRef = useRef<ScrollView>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const faces = useRef<_Face[]>([]);
   faces.current.length = items.length;
   const report = useRef(onOffset);
   report.current = onOffset;
 
   useImperativeHandle(ref, () => ({
-    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),
+    scrollTo: (top, animated) =>
+      listRef.current?.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' }),
   }));
 
   const radius = (diameterRatio * height) / 2;
   useLayoutEffect(() => {
-    const node = scrollRef.current?.getScrollableNode() as HTMLElement | undefined;
+    const node = listRef.current;
     if (!node || height === 0) return;
     // The geometry changed: every face is drawn anew.
     faces.current.forEach((f) => f && (f.drawn = ''));
@@ -94,43 +105,60 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   }, [count]);
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      testID="app-wheel"
-      // The wheel's owner is the one control screen readers and keyboards use; the cards are
-      // its picture, and the list itself takes no focus.
-      aria-hidden
-      tabIndex={-1}
-      style={[styles.wheel, snap.list]}
-      contentContainerStyle={{
-        paddingVertical: Math.max(0, (height - itemExtent) / 2),
-        opacity: height > 0 ? 1 : 0,
-      }}
-      onLayout={onLayout}
-      showsVerticalScrollIndicator={false}
-    >
-      {items.map((item, i) => (
+    <View style={styles.wheel} onLayout={onLayout}>
+      <div
+        ref={listRef}
+        data-testid="app-wheel"
+        // The wheel's owner is the one control screen readers and keyboards use; the cards are
+        // its picture, and the list itself takes no focus.
+        aria-hidden
+        tabIndex={-1}
+        style={_list}
+      >
         <View
-          key={i}
-          testID={`card-${i}`}
-          style={[
-            styles.item,
-            snap.item,
-            { height: itemExtent, paddingVertical: itemPadding(itemExtent) },
-          ]}
+          // The cards take no pointer: what is under a resting mouse stays the list while the
+          // faces turn under it, and a tap reaches the wheel's owner from the list itself.
+          pointerEvents="none"
+          style={{
+            paddingVertical: Math.max(0, (height - itemExtent) / 2),
+            opacity: height > 0 ? 1 : 0,
+          }}
         >
-          <View ref={faceRefs[i]?.face} style={styles.face}>
-            {item}
-            <View ref={faceRefs[i]?.shade} style={styles.shade} />
-          </View>
+          {items.map((item, i) => (
+            <View
+              key={i}
+              testID={`card-${i}`}
+              style={[
+                styles.item,
+                snap.item,
+                { height: itemExtent, paddingVertical: itemPadding(itemExtent) },
+              ]}
+            >
+              <View ref={faceRefs[i]?.face} style={styles.face}>
+                {item}
+                <View ref={faceRefs[i]?.shade} style={styles.shade} />
+              </View>
+            </View>
+          ))}
         </View>
-      ))}
-    </ScrollView>
+      </div>
+    </View>
   );
 });
 
 // The browser has no snapToInterval: CSS scroll snapping rests each turn on one card.
-const snap = StyleSheet.create({
-  list: { scrollSnapType: 'y mandatory', overscrollBehavior: 'contain' } as ViewStyle,
-  item: { scrollSnapAlign: 'center' } as ViewStyle,
-});
+const _list: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  scrollSnapType: 'y mandatory',
+  overscrollBehavior: 'contain',
+  scrollbarWidth: 'none',
+  // Its own layer: the browser scrolls it without repainting.
+  transform: 'translateZ(0)',
+};
+
+const snap = StyleSheet.create({ item: { scrollSnapAlign: 'center' } as ViewStyle });

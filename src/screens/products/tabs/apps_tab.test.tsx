@@ -290,11 +290,19 @@ describe('AppsTab links and sharing', () => {
 });
 
 describe('AppsTab wheel for screen readers and keyboards', () => {
-  test('is one adjustable control whose value names the centred app', () => {
+  test('is one adjustable control whose value names the app the wheel rests on', () => {
     renderTab();
     expect(wheelControl().props.accessibilityValue).toEqual({ text: 'Lingo Myanmar, 1 of 7' });
+    // Apps passed on the way are not read out.
     turnTo(1);
-    expect(wheelControl().props.accessibilityValue).toEqual({ text: 'Pocket Ledger, 2 of 7' });
+    act(() => jest.advanceTimersByTime(100));
+    turnTo(2);
+    act(() => jest.advanceTimersByTime(100));
+    expect(wheelControl().props.accessibilityValue).toEqual({ text: 'Lingo Myanmar, 1 of 7' });
+    act(() => jest.advanceTimersByTime(100));
+    expect(wheelControl().props.accessibilityValue).toEqual({
+      text: `${articles[2]!.name}, 3 of 7`,
+    });
   });
 
   test.each`
@@ -338,10 +346,10 @@ describe('AppsTab with the real wheel', () => {
     // One cross-fade per report: out of 0 into 1, out of 1 into 2, out of 2 into 3.
     const fades = timing.mock.calls.filter(([, config]) => config.duration === 500);
     expect(fades.map(([, config]) => config.toValue)).toEqual([0, 1, 0, 1, 0, 1]);
+    act(() => jest.advanceTimersByTime(500));
+    expect(shownCards()).toEqual(['social-card-3']);
     expect(wheelControl().props.accessibilityValue).toEqual({
       text: `${articles[3]!.name}, 4 of 7`,
     });
-    act(() => jest.advanceTimersByTime(500));
-    expect(shownCards()).toEqual(['social-card-3']);
   });
 });

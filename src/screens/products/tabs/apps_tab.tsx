@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeAppLinks } from '@/app_links';
@@ -11,30 +11,39 @@ import {
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
 import { AppDetailsDialog } from './app_details_dialog';
-import { CardSwitcher } from './card_switcher';
+import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';
 
 // Nothing in it changes with the selection.
 const Background = memo(BackgroundImageDeco);
 
+/** How long the wheel has to stay on an app before screen readers are told of it. */
+const _restMs = 150;
+
 /** The first tab: the app wheel, the centred app's social card and its details dialog. */
 export function AppsTab() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The centred app as screen readers are told of it: once the wheel rests on it.
+  const [restedIndex, setRestedIndex] = useState(0);
   const [details, setDetails] = useState({ index: 0, open: false });
   const wheel = useRef<ListViewSliderHandle>(null);
+  const cards = useRef<CardSwitcherHandle>(null);
   const selected = useRef(0);
+  const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(resting.current), []);
   // The app a link asked for, while the wheel turns to it: its details open once the wheel
   // reports it, so the card and the selection have followed.
   const linked = useRef<number | null>(null);
-  // Each report is a transition: while the wheel turns fast, the render of the card below yields
-  // to the frames, and reports that come before it is done are folded into one.
+  // A report renders nothing: the card below cross-fades through its handle, and the rest of
+  // the tab hears of the new app once the wheel rests on it.
   const onSelectedItemChanged = useCallback((index: number) => {
     selected.current = index;
+    cards.current?.show(index);
     if (linked.current === index) {
       linked.current = null;
       setDetails({ index, open: true });
     }
-    startTransition(() => setSelectedIndex(index));
+    clearTimeout(resting.current);
+    resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
   const shown = useIsFocused();
@@ -49,32 +58,27 @@ export function AppsTab() {
     });
   }, [shown]);
 
-  const openDetails = useCallback(
-    () => setDetails({ index: selectedIndex, open: true }),
-    [selectedIndex],
-  );
+  const openDetails = useCallback(() => setDetails({ index: selected.current, open: true }), []);
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
-  const turn = useCallback(
-    (step: 1 | -1) => wheel.current?.turnTo(selectedIndex + step),
-    [selectedIndex],
+  const turn = useCallback((step: 1 | -1) => wheel.current?.turnTo(selected.current + step), []);
+
+  const centred = useMemo(
+    () => ({
+      index: restedIndex,
+      count: articles.length,
+      name: articles[restedIndex]?.name ?? '',
+    }),
+    [restedIndex],
   );
 
   return (
     <View style={styles.page} testID="apps-tab">
       <Background />
       <View style={styles.column}>
-        <WheelTapArea
-          onTap={openDetails}
-          onTurn={turn}
-          centred={{
-            index: selectedIndex,
-            count: articles.length,
-            name: articles[selectedIndex]?.name ?? '',
-          }}
-        >
+        <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
           <ListViewSlider ref={wheel} onSelectedItemChanged={onSelectedItemChanged} />
         </WheelTapArea>
-        <CardSwitcher index={selectedIndex} />
+        <CardSwitcher ref={cards} />
       </View>
       <AppDetailsDialog index={details.index} visible={details.open} onClose={closeDetails} />
     </View>

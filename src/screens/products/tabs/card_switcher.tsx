@@ -1,7 +1,17 @@
-import { memo, startTransition, useEffect, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  startTransition,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '@/components/fade_layer';
+import type { FadeLayerHandle } from '@/components/fade_layer_types';
 import { SocialInfoCard } from '@/components/social_info_card';
 import { articles } from '@/data';
 import { useReducedMotion } from '@/platform/reduce_motion';
@@ -14,46 +24,88 @@ const _idle: (callback: () => void) => void =
     ? (callback) => requestIdleCallback(callback, { timeout: 1000 })
     : (callback) => setTimeout(callback, 0);
 
-/**
- * Shows the social card of `index`; a new index fades the old card out and the new one in, the
- * two drawn over each other, centred. Every card stays mounted, so a change only starts two
- * fades: the first card is drawn at once and the others are built when the app is idle.
- */
-export const CardSwitcher = memo(function CardSwitcher({ index }: { index: number }) {
-  const [first] = useState(index);
-  const [all, setAll] = useState(false);
-  // A turn before then needs the card it leaves and the one it comes to.
-  if (!all && index !== first) setAll(true);
-  useEffect(() => {
-    if (all) return;
-    let live = true;
-    _idle(() => live && startTransition(() => setAll(true)));
-    return () => {
-      live = false;
-    };
-  }, [all]);
+export interface CardSwitcherHandle {
+  /** Cross-fades from the card shown to the card of `index`. */
+  show(index: number): void;
+}
 
-  // With reduced motion the cards swap at once.
-  const duration = useReducedMotion() ? 0 : scaled(CROSS_FADE_MS);
-  return (
-    <View style={styles.cards} testID="social-card-switcher">
-      {articles.map((article, i) =>
-        all || i === first || i === index ? (
+/**
+ * The social card of the centred app; a new index fades the old card out and the new one in,
+ * the two drawn over each other, centred. Every layer stays mounted and a change only starts
+ * two fades, with no render: the first card is drawn at once and the others are built when the
+ * app is idle.
+ */
+export const CardSwitcher = memo(
+  forwardRef<CardSwitcherHandle>(function CardSwitcher(_props, ref) {
+    const layers = useRef<(FadeLayerHandle | null)[]>([]);
+    const shown = useRef(0);
+    const [built, setBuilt] = useState(false);
+    const builtNow = useRef(built);
+    builtNow.current = built;
+    useEffect(() => {
+      if (built) return;
+      let live = true;
+      _idle(() => live && startTransition(() => setBuilt(true)));
+      return () => {
+        live = false;
+      };
+    }, [built]);
+
+    // With reduced motion the cards swap at once.
+    const reduced = useReducedMotion();
+    const reducedNow = useRef(reduced);
+    reducedNow.current = reduced;
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        show(index) {
+          if (index === shown.current) return;
+          const duration = reducedNow.current ? 0 : scaled(CROSS_FADE_MS);
+          layers.current[shown.current]?.fade(false, duration);
+          layers.current[index]?.fade(true, duration);
+          shown.current = index;
+          // A turn before the idle build needs the card it comes to.
+          if (!builtNow.current) setBuilt(true);
+        },
+      }),
+      [],
+    );
+
+    const cards = useMemo(
+      () =>
+        articles.map((article, i) =>
+          built || i === 0 ? (
+            <SocialInfoCard key={article.name} article={article} index={i} />
+          ) : null,
+        ),
+      [built],
+    );
+    const refs = useMemo(
+      () =>
+        articles.map((_, i) => (layer: FadeLayerHandle | null) => {
+          layers.current[i] = layer;
+        }),
+      [],
+    );
+
+    return (
+      <View style={styles.cards} testID="social-card-switcher">
+        {articles.map((article, i) => (
           <FadeLayer
             key={article.name}
+            ref={refs[i]}
             testID={`social-card-${i}`}
-            shown={i === index}
-            appear={i !== first}
-            duration={duration}
+            initiallyShown={i === 0}
             style={styles.layer}
           >
-            <SocialInfoCard article={article} index={i} />
+            {cards[i]}
           </FadeLayer>
-        ) : null,
-      )}
-    </View>
-  );
-});
+        ))}
+      </View>
+    );
+  }),
+);
 
 const styles = StyleSheet.create({
   cards: { flex: 1 },

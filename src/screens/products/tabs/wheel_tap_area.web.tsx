@@ -30,14 +30,16 @@ const _turnKeys: Record<string, 1 | -1> = {
 export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaProps) {
   const ref = useRef<View>(null);
   const down = useRef<{ x: number; y: number; scrollTop: number } | null>(null);
-  const scrollTop = useRef(0);
+  // The wheel's list, known from its first scroll: read only when a press starts and ends.
+  const list = useRef<HTMLElement | null>(null);
+  const scrollTop = () => list.current?.scrollTop ?? 0;
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     // Scroll events do not bubble; a capturing listener still sees the wheel's.
     const onScroll = (event: Event) => {
-      scrollTop.current = (event.target as HTMLElement).scrollTop;
+      list.current = event.target as HTMLElement;
     };
     node.addEventListener('scroll', onScroll, { capture: true, passive: true });
     // A closing dialog hands focus back by making the wheel tabindex -1: keep it in the Tab order.
@@ -53,7 +55,7 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
 
   const onPointerDown = (event: { nativeEvent: PointerEvent }) => {
     const { clientX: x, clientY: y } = event.nativeEvent;
-    down.current = { x, y, scrollTop: scrollTop.current };
+    down.current = { x, y, scrollTop: scrollTop() };
   };
 
   // A press that moved the pointer or turned the wheel was a drag. The end of a snap that was
@@ -64,7 +66,7 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
     down.current = null;
     if (from) {
       if (Math.hypot(click.clientX - from.x, click.clientY - from.y) >= _tapSlop) return;
-      if (Math.abs(scrollTop.current - from.scrollTop) >= _tapSlop) return;
+      if (Math.abs(scrollTop() - from.scrollTop) >= _tapSlop) return;
     }
     onTap();
   };
