@@ -1,13 +1,25 @@
 import { memo, startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '@/components/fade_layer';
-import { SocialInfoCard } from '@/components/social_info_card';
+import { SocialInfoCard, type SocialInfoCardProps } from '@/components/social_info_card';
 import { articles } from '@/data';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { scaled } from '@/platform/time_scale';
 
 const CROSS_FADE_MS = 500;
+
+/**
+ * A card centred in its layer, scrolling where it is taller than the room (large text, a narrow
+ * window). Memoised, so a turn of the wheel renders no card.
+ */
+const ScrollingCard = memo(function ScrollingCard({ article, index }: SocialInfoCardProps) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <SocialInfoCard article={article} index={index} />
+    </ScrollView>
+  );
+});
 
 const _idle: (callback: () => void) => void =
   typeof requestIdleCallback === 'function'
@@ -47,7 +59,7 @@ export const CardSwitcher = memo(function CardSwitcher({ index }: { index: numbe
             duration={duration}
             style={styles.layer}
           >
-            <SocialInfoCard article={article} index={i} />
+            <ScrollingCard article={article} index={i} />
           </FadeLayer>
         ) : null,
       )}
@@ -57,5 +69,7 @@ export const CardSwitcher = memo(function CardSwitcher({ index }: { index: numbe
 
 const styles = StyleSheet.create({
   cards: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: StyleSheet.absoluteFill,
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
