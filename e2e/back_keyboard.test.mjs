@@ -569,6 +569,7 @@ describe('larger text', { concurrency: true }, () => {
         await page.evaluate(largerText, 1.3);
         await page.waitForTimeout(300);
         assert.deepEqual(await textTrouble(page, 'products-app-bar'), { cut: [], overlaps: [] });
+        assert.deepEqual(await textTrouble(page, 'social-card-0'), { cut: [], overlaps: [] });
         await shoot(page, `text-130-apps-${viewport.width}`);
         await page.getByRole('tab', { name: 'Contact Us' }).click();
         await waitForPage(page, 'contact-area');

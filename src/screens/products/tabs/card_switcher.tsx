@@ -15,7 +15,12 @@ const CROSS_FADE_MS = 500;
  */
 const ScrollingCard = memo(function ScrollingCard({ article, index }: SocialInfoCardProps) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    // Bounces only where there is something to scroll, as on Android.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical={false}
+    >
       <SocialInfoCard article={article} index={index} />
     </ScrollView>
   );
