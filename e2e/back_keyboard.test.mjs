@@ -13,6 +13,7 @@ import {
   PHONE,
   recordHandOffs,
   seriousAxeViolations,
+  settledWheel,
   sortReports,
   startServers,
   withScreenshotOnFailure,
@@ -496,6 +497,65 @@ async function unreachableControls(page, rootTestID) {
   return missed;
 }
 
+/** Page script: whether the middle of `el` is inside the window and a tap there reaches it. */
+function tappableInWindow(el) {
+  const r = el.getBoundingClientRect();
+  const x = r.left + r.width / 2;
+  const y = r.top + r.height / 2;
+  if (r.left < 0 || r.top < 0 || r.right > innerWidth || r.bottom > innerHeight) return false;
+  const top = document.elementFromPoint(x, y);
+  return top === el || el.contains(top);
+}
+
+/**
+ * Page script: boxes around `el` that hide their overflow yet were scrolled, as a script may
+ * but a person cannot. Bringing `el` into view must leave them alone.
+ */
+function scrolledClippingBoxes(el) {
+  const clips = (overflow) => overflow === 'hidden' || overflow === 'clip';
+  const found = [];
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const style = getComputedStyle(box);
+    if (
+      (clips(style.overflowX) && box.scrollLeft !== 0) ||
+      (clips(style.overflowY) && box.scrollTop !== 0)
+    ) {
+      found.push(box.dataset.testid ?? box.tagName.toLowerCase());
+    }
+  }
+  return found;
+}
+
+/** What the web hands on for each social icon of app `index`. */
+function socialLinks(index) {
+  const profile = catalogue.profiles[index];
+  return {
+    'social-facebook': profile.facebookUrl,
+    'social-instagram': profile.instagramUrl,
+    'social-youtube': profile.youtubeUrl,
+    'social-website': profile.websiteUrl,
+  };
+}
+
+const ZOOM_200 = { width: 180, height: 400 };
+
+/** The products page at 200 % zoom of a 360 px window, with the wheel on app `index`. */
+async function zoomedTo(page, index) {
+  const { itemExtent } = await settledWheel(page);
+  await page
+    .getByTestId('app-wheel')
+    .evaluate((el, top) => (el.scrollTop = top), index * itemExtent);
+  const wheel = await settledWheel(page);
+  assert.equal(wheel.centred, index);
+  return wheel.icons;
+}
+
+/** The links handed on since there were `before`, once one has come. */
+async function handedSince(page, before) {
+  await page.waitForFunction((n) => window.__handedLinks.length > n, before);
+  return (await handedLinks(page)).slice(before).map((link) => new URL(link.url).href);
+}
+
 describe('larger text', { concurrency: true }, () => {
   for (const viewport of [
     { width: 360, height: 800 },
@@ -509,6 +569,7 @@ describe('larger text', { concurrency: true }, () => {
         await page.evaluate(largerText, 1.3);
         await page.waitForTimeout(300);
         assert.deepEqual(await textTrouble(page, 'products-app-bar'), { cut: [], overlaps: [] });
+        assert.deepEqual(await textTrouble(page, 'social-card-0'), { cut: [], overlaps: [] });
         await shoot(page, `text-130-apps-${viewport.width}`);
         await page.getByRole('tab', { name: 'Contact Us' }).click();
         await waitForPage(page, 'contact-area');
@@ -545,6 +606,83 @@ describe('larger text', { concurrency: true }, () => {
       await waitForPage(page, 'about-us');
       assert.deepEqual(await unreachableControls(page, 'about-us'), []);
       await shoot(page, 'zoom-200-about');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  // The social icons' row is wider than the window there: the indent gives way, the icons wrap
+  // and the card scrolls in the room under the wheel.
+  test('at 200 % browser zoom every social icon can be scrolled to and tapped', async () => {
+    const context = await servers.browser.browser.newContext({
+      viewport: ZOOM_200,
+      deviceScaleFactor: 4,
+    });
+    const opened = await openProductsPage({ context }, servers.app.url, { viewport: ZOOM_200 });
+    const { page } = opened;
+    await withScreenshotOnFailure(page, 'zoom-200-social-tap', async () => {
+      for (let index = 0; index < 5; index++) {
+        const icons = await zoomedTo(page, index);
+        assert.ok(icons.length >= 2, `app ${index + 1}: ${icons}`);
+        const card = page.getByTestId(`social-card-${index}`);
+        for (const id of icons) {
+          const icon = card.getByTestId(id);
+          await icon.scrollIntoViewIfNeeded();
+          assert.deepEqual(
+            await icon.evaluate(scrolledClippingBoxes),
+            [],
+            `app ${index + 1}: ${id}`,
+          );
+          assert.ok(await icon.evaluate(tappableInWindow), `app ${index + 1}: ${id} in reach`);
+          const box = await icon.boundingBox();
+          const before = (await handedLinks(page)).length;
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          assert.deepEqual(
+            await handedSince(page, before),
+            [new URL(socialLinks(index)[id]).href],
+            `app ${index + 1}: ${id}`,
+          );
+        }
+        if (index === 0) await shoot(page, 'zoom-200-social-scrolled');
+      }
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  test('at 200 % browser zoom Tab brings every social icon into view, Enter hands it on', async () => {
+    const context = await servers.browser.browser.newContext({
+      viewport: ZOOM_200,
+      deviceScaleFactor: 4,
+    });
+    const opened = await openProductsPage({ context }, servers.app.url, { viewport: ZOOM_200 });
+    const { page } = opened;
+    await withScreenshotOnFailure(page, 'zoom-200-social-keys', async () => {
+      for (let index = 0; index < 5; index++) {
+        const icons = await zoomedTo(page, index);
+        // From the wheel, Tab walks the card's icons in order.
+        await page.getByRole('slider', { name: 'App wheel' }).focus();
+        for (const id of icons) {
+          await page.keyboard.press('Tab');
+          const focused = await page.evaluate(() => document.activeElement?.dataset.testid);
+          assert.equal(focused, id, `app ${index + 1}`);
+          const icon = page.getByTestId(`social-card-${index}`).getByTestId(id);
+          // Focus scrolls the card smoothly or at once: wait until the icon is in place.
+          await page.waitForFunction(tappableInWindow, await icon.elementHandle());
+          assert.deepEqual(
+            await icon.evaluate(scrolledClippingBoxes),
+            [],
+            `app ${index + 1}: ${id}`,
+          );
+          const before = (await handedLinks(page)).length;
+          await page.keyboard.press('Enter');
+          assert.deepEqual(
+            await handedSince(page, before),
+            [new URL(socialLinks(index)[id]).href],
+            `app ${index + 1}: ${id}`,
+          );
+        }
+      }
       assertClean(opened);
     });
     await context.close();

@@ -65,47 +65,57 @@ function IconRow({ article, index }: SocialInfoCardProps) {
   const app3 = _isApp(article, 3);
   const app4or5 = _isApp(article, 4) || _isApp(article, 5);
   const { name } = article;
+  // Each icon keeps the gap after it, so a wrapped line starts with an icon.
   return (
     <View style={styles.row} testID="social-icons">
-      <Icon
-        testID="social-facebook"
-        label={`Facebook page of ${name}`}
-        source={_icons.facebook}
-        onPress={() =>
-          void service.openFacebook(
-            facebookLink({ pageUri: profile.facebookPageUri, url: profile.facebookUrl }),
-          )
-        }
-      />
-      <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-1" />
-      {app3 ? (
-        <Hidden />
-      ) : (
+      <View style={styles.indent} />
+      <View style={styles.icons}>
+        <View style={styles.pair}>
+          <Icon
+            testID="social-facebook"
+            label={`Facebook page of ${name}`}
+            source={_icons.facebook}
+            onPress={() =>
+              void service.openFacebook(
+                facebookLink({ pageUri: profile.facebookPageUri, url: profile.facebookUrl }),
+              )
+            }
+          />
+          <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-1" />
+        </View>
+        <View style={styles.pair}>
+          {app3 ? (
+            <Hidden />
+          ) : (
+            <Icon
+              testID="social-instagram"
+              label={`Instagram profile of ${name}`}
+              source={_icons.instagram}
+              onPress={() => void service.openInstagram(profile.instagramUrl)}
+            />
+          )}
+          <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-2" />
+        </View>
+        <View style={styles.pair}>
+          {app3 || app4or5 ? (
+            <Hidden />
+          ) : (
+            <Icon
+              testID="social-youtube"
+              label={`YouTube channel of ${name}`}
+              source={_icons.youtube}
+              onPress={() => void service.openYoutube(profile.youtubeUrl)}
+            />
+          )}
+          <View style={{ width: app4or5 ? 0 : _gap }} testID="social-gap-3" />
+        </View>
         <Icon
-          testID="social-instagram"
-          label={`Instagram profile of ${name}`}
-          source={_icons.instagram}
-          onPress={() => void service.openInstagram(profile.instagramUrl)}
+          testID="social-website"
+          label={`Website of ${name}`}
+          source={_icons.website}
+          onPress={() => void service.launchURL(profile.websiteUrl)}
         />
-      )}
-      <View style={{ width: app3 ? 0 : _gap }} testID="social-gap-2" />
-      {app3 || app4or5 ? (
-        <Hidden />
-      ) : (
-        <Icon
-          testID="social-youtube"
-          label={`YouTube channel of ${name}`}
-          source={_icons.youtube}
-          onPress={() => void service.openYoutube(profile.youtubeUrl)}
-        />
-      )}
-      <View style={{ width: app4or5 ? 0 : _gap }} testID="social-gap-3" />
-      <Icon
-        testID="social-website"
-        label={`Website of ${name}`}
-        source={_icons.website}
-        onPress={() => void service.launchURL(profile.websiteUrl)}
-      />
+      </View>
     </View>
   );
 }
@@ -148,8 +158,20 @@ const styles = StyleSheet.create({
   // The logo files are 96 px squares drawn at 2x.
   logo: { width: 48, height: 48, marginRight: 8 },
   name: { flexShrink: 1 },
-  notice: { height: 50, justifyContent: 'center' },
-  row: { height: 50, marginLeft: 70, flexDirection: 'row', alignItems: 'center' },
+  // Heights are minimums, so large text and wrapped icons push the card taller.
+  notice: { minHeight: 50, justifyContent: 'center' },
+  row: { alignSelf: 'stretch', minHeight: 50, flexDirection: 'row', alignItems: 'center' },
+  // Where the card is too narrow for the row, the indent gives way first, then the icons wrap.
+  indent: { width: 70, flexShrink: 1 },
+  icons: {
+    maxWidth: '100%',
+    flexShrink: 0,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: _gap,
+  },
+  pair: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 45, height: 45 },
   pressed: { opacity: 0.6 },
   hidden: { width: 0, height: 0 },

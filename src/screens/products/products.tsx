@@ -382,11 +382,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     zIndex: 1,
   },
-  // Centred over the whole bar, whatever the widths of the two buttons.
+  // Centred over the whole bar, clear of the two buttons (each ends 48 px from its edge).
   titleBox: {
     position: 'absolute',
-    left: 64,
-    right: 64,
+    left: spacing.s + LOGO_SIZE,
+    right: spacing.s + LOGO_SIZE,
     height: APP_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',

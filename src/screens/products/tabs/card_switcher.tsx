@@ -8,16 +8,33 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '@/components/fade_layer';
 import type { FadeLayerHandle } from '@/components/fade_layer_types';
-import { SocialInfoCard } from '@/components/social_info_card';
+import { SocialInfoCard, type SocialInfoCardProps } from '@/components/social_info_card';
 import { articles } from '@/data';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { scaled } from '@/platform/time_scale';
 
 const CROSS_FADE_MS = 500;
+
+/**
+ * A card centred in its layer, scrolling where it is taller than the room (large text, a narrow
+ * window).
+ */
+function ScrollingCard({ article, index }: SocialInfoCardProps) {
+  return (
+    // Bounces only where there is something to scroll, as on Android.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical={false}
+    >
+      <SocialInfoCard article={article} index={index} />
+    </ScrollView>
+  );
+}
 
 const _idle: (callback: () => void) => void =
   typeof requestIdleCallback === 'function'
@@ -40,8 +57,6 @@ export const CardSwitcher = memo(
     const layers = useRef<(FadeLayerHandle | null)[]>([]);
     const shown = useRef(0);
     const [built, setBuilt] = useState(false);
-    const builtNow = useRef(built);
-    builtNow.current = built;
     useEffect(() => {
       if (built) return;
       let live = true;
@@ -53,30 +68,28 @@ export const CardSwitcher = memo(
 
     // With reduced motion the cards swap at once.
     const reduced = useReducedMotion();
-    const reducedNow = useRef(reduced);
-    reducedNow.current = reduced;
 
     useImperativeHandle(
       ref,
       () => ({
         show(index) {
           if (index === shown.current) return;
-          const duration = reducedNow.current ? 0 : scaled(CROSS_FADE_MS);
+          const duration = reduced ? 0 : scaled(CROSS_FADE_MS);
           layers.current[shown.current]?.fade(false, duration);
           layers.current[index]?.fade(true, duration);
           shown.current = index;
           // A turn before the idle build needs the card it comes to.
-          if (!builtNow.current) setBuilt(true);
+          if (!built) setBuilt(true);
         },
       }),
-      [],
+      [built, reduced],
     );
 
     const cards = useMemo(
       () =>
         articles.map((article, i) =>
           built || i === 0 ? (
-            <SocialInfoCard key={article.name} article={article} index={i} />
+            <ScrollingCard key={article.name} article={article} index={i} />
           ) : null,
         ),
       [built],
@@ -109,5 +122,7 @@ export const CardSwitcher = memo(
 
 const styles = StyleSheet.create({
   cards: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: StyleSheet.absoluteFill,
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
