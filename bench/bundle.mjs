@@ -216,20 +216,22 @@ export function packageOf(source) {
   return parts.length > 2 ? `(app) ${parts.slice(0, 2).join('/')}` : `(app) ${parts.join('/')}`;
 }
 
-/** Package table of a web export built with source maps. */
-export function packageSizes(bundleFile) {
-  const mapFile = `${bundleFile}.map`;
-  if (!existsSync(mapFile)) return null;
-  const code = readFileSync(bundleFile, 'utf8');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+/** Package table of a web export built with source maps, over all its bundles. */
+export function packageSizes(bundleFiles) {
   const packages = new Map();
-  for (const [source, { raw, chunks }] of bytesBySource(code, map)) {
-    const name = packageOf(source);
-    const entry = packages.get(name) ?? { raw: 0, modules: 0, chunks: [] };
-    entry.raw += raw;
-    entry.modules += 1;
-    entry.chunks.push(...chunks);
-    packages.set(name, entry);
+  for (const bundleFile of [bundleFiles].flat()) {
+    const mapFile = `${bundleFile}.map`;
+    if (!existsSync(mapFile)) return null;
+    const code = readFileSync(bundleFile, 'utf8');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    for (const [source, { raw, chunks }] of bytesBySource(code, map)) {
+      const name = packageOf(source);
+      const entry = packages.get(name) ?? { raw: 0, modules: 0, chunks: [] };
+      entry.raw += raw;
+      entry.modules += 1;
+      entry.chunks.push(...chunks);
+      packages.set(name, entry);
+    }
   }
   const result = {};
   for (const [name, { raw, modules, chunks }] of packages) {

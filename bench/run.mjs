@@ -131,7 +131,7 @@ function measureSizes(dirs) {
   return {
     app: { web: strip(app.web), android: strip(app.android) },
     baseline: { web: strip(baseline.web), android: strip(baseline.android) },
-    webPackages: packageDiff(packageSizes(app.web.files[0]), packageSizes(baseline.web.files[0])),
+    webPackages: packageDiff(packageSizes(app.web.files), packageSizes(baseline.web.files)),
   };
 }
 

@@ -118,8 +118,9 @@ async function assertResponsive(page) {
 
 const BAD_HOSTS = [
   { name: 'unreachable' },
-  // The wheel asks for its pictures behind the splash: still on their way when it hands over.
-  { name: 'slow', mode: 'slow', delayMs: 12000 },
+  // The wheel asks for its pictures behind the splash, from 4.5 s: still on their way when it
+  // hands over at 9 s. Six at a time reach the host, so the last one comes two delays later.
+  { name: 'slow', mode: 'slow', delayMs: 8000 },
   { name: 'answering 404', mode: 'notFound' },
   { name: 'answering an HTML page', mode: 'html' },
 ];

@@ -140,3 +140,43 @@ for (const viewport of [PHONE, TABLET]) {
     });
   });
 }
+
+/** Open Sans faces loaded in the page, and whether it has asked for any font file. */
+const fonts = (page) =>
+  page.evaluate(() => ({
+    openSans: [...document.fonts].filter((f) => f.family === 'OpenSans' && f.status === 'loaded')
+      .length,
+    asked: performance
+      .getEntriesByType('resource')
+      .some((entry) => new URL(entry.name).pathname.endsWith('.ttf')),
+  }));
+
+test('the splash leaves the network to its logo, then loads the fonts; About opened directly loads them at once', async () => {
+  const splash = await openApp(servers.browser, servers.app.url, { viewport: PHONE });
+  await withScreenshotOnFailure(splash.page, 'fonts-splash', async () => {
+    await splash.page.getByTestId('splash-screen').waitFor();
+    const shown = Date.now();
+    await sleepUntil(shown, 3000);
+    assert.deepEqual(await fonts(splash.page), { openSans: 0, asked: false });
+    await productsShown(splash.page);
+    assert.deepEqual(await fonts(splash.page), { openSans: 2, asked: true });
+    assert.deepEqual(splash.problems, []);
+  });
+  await splash.context.close();
+
+  const about = await openApp(servers.browser, new URL('/about', servers.app.url).href, {
+    viewport: PHONE,
+  });
+  await withScreenshotOnFailure(about.page, 'fonts-about', async () => {
+    await about.page.getByTestId('about-us').waitFor();
+    await about.page.waitForFunction(
+      () =>
+        [...document.fonts].filter((f) => f.family === 'OpenSans' && f.status === 'loaded')
+          .length === 2,
+      null,
+      { timeout: 20000 },
+    );
+    assert.deepEqual(about.problems, []);
+  });
+  await about.context.close();
+});

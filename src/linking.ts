@@ -80,6 +80,14 @@ export function createLinking(): Options {
 export const linking = createLinking();
 
 /**
+ * Whether this visit opens on the splash: always on phones; in a browser at the home address,
+ * which an app's link has been turned into by then.
+ */
+export function opensOnSplash(): boolean {
+  return !linking.enabled || isHomePath(window.location.pathname);
+}
+
+/**
  * A visit opening on an app's link starts as a home visit: the splash plays, then the products
  * page shows the app. The link is taken here and the address set home before anything reads it.
  */

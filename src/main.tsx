@@ -6,31 +6,46 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { lazy, startTransition, Suspense, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppLinks } from './app_links';
 import { colors, CustomTheme } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
-import { linking } from './linking';
+import { linking, opensOnSplash } from './linking';
 import { installGlobalErrorHandler } from './platform/error_reporting';
 import { IS_IOS } from './platform/env';
 import { loadFonts } from './platform/fonts';
+import { fontsLoading } from './platform/fonts_loading';
 import { lockPortrait } from './platform/orientation';
 import { motionDuration } from './platform/reduce_motion';
+import { initialSafeArea } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
 import { routes, type RootStackParamList } from './routes';
 import { AboutUs } from './screens/about_us/about_us';
-import { ProductsScreen } from './screens/products/products';
 import { SplashScreen } from './screens/splash/splash';
 import { setupLocator } from './services/service_locator';
 
 export const APP_TITLE = 'Kelmora';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The products page and what only it uses are a bundle of their own, fetched when the splash
+// builds the page: the first paint downloads and runs less.
+const LazyProducts = lazy(() =>
+  import('./screens/products/products').then((module) => ({ default: module.ProductsScreen })),
+);
+
+function ProductsScreen() {
+  return (
+    <Suspense fallback={<View style={styles.fill} />}>
+      <LazyProducts />
+    </Suspense>
+  );
+}
 
 // Page transitions go through the time scale, so they slow down with everything else. The
 // browser gets them too (the stack leaves the web without any by default), as a fade from below.
@@ -84,9 +99,10 @@ export function MyApp() {
 
 /** The outer shell: safe areas, gestures and the toast layer around the root. */
 export function Shell() {
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={safeArea}>
         <MyApp />
         <ToastHost />
       </SafeAreaProvider>
@@ -96,13 +112,17 @@ export function Shell() {
 
 export function main(): void {
   installGlobalErrorHandler();
-  // The splash draws no text: it shows at once, and hands over once the fonts are in.
-  void loadFonts(iconFonts);
+  // The splash draws no text: it shows at once, has the network to itself until its logo is up,
+  // then asks for the fonts and hands over once they are in. Any other first page needs them now.
+  const load = () => void loadFonts(iconFonts);
+  if (opensOnSplash()) fontsLoading.defer(load);
+  else load();
   registerServiceWorker();
   lockPortrait();
   setupLocator();
   followAppLinks();
-  registerRootComponent(Shell);
+  // The first page renders in slices: start-up never holds the browser for long.
+  startTransition(() => registerRootComponent(Shell));
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { fontsLoading, whenFontsReady } from './fonts_loading';
+import { fontsLoading, startFontLoad, whenFontsReady } from './fonts_loading';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -40,5 +40,31 @@ describe('whenFontsReady', () => {
     const later = jest.fn();
     whenFontsReady(later);
     expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  test.each`
+    asker               | ask
+    ${'startFontLoad'}  | ${() => startFontLoad()}
+    ${'whenFontsReady'} | ${() => whenFontsReady(() => {})}
+  `('a deferred load starts once, when $asker asks for it', async ({ ask }) => {
+    let loaded = () => {};
+    const start = jest.fn(() => {
+      void fontsLoading.track(new Promise<void>((resolve) => (loaded = resolve)));
+    });
+    fontsLoading.defer(start);
+    const early = jest.fn();
+    expect(start).not.toHaveBeenCalled();
+
+    (ask as () => void)();
+    expect(start).toHaveBeenCalledTimes(1);
+    // Text asked for before the load started still waits for its end.
+    whenFontsReady(early);
+    startFontLoad();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(early).not.toHaveBeenCalled();
+
+    loaded();
+    await flush();
+    expect(early).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,9 @@
 import { reportError } from './error_reporting';
 
-type _State = { kind: 'idle' | 'ready' } | { kind: 'loading'; waiting: (() => void)[] };
+type _State =
+  | { kind: 'idle' | 'ready' }
+  | { kind: 'deferred'; start: () => void }
+  | { kind: 'loading'; waiting: (() => void)[] };
 
 let _state: _State = { kind: 'idle' };
 
@@ -19,13 +22,31 @@ export const fontsLoading = {
       settle();
     });
   },
+
+  /**
+   * Holds the load (`start`, which tracks it) until `startFontLoad()` or the first
+   * `whenFontsReady()` asks for it.
+   */
+  defer(start: () => void): void {
+    _state = { kind: 'deferred', start };
+  },
 };
 
+/** Starts a deferred font load; does nothing when none is held. */
+export function startFontLoad(): void {
+  if (_state.kind !== 'deferred') return;
+  const { start } = _state;
+  _state = { kind: 'idle' };
+  start();
+}
+
 /**
- * Runs `run` once the fonts have loaded or failed: at once when no load is in flight, so text is
- * never drawn before its face. Returns a function that cancels the wait.
+ * Runs `run` once the fonts have loaded or failed (starting a deferred load): at once when no
+ * load is in flight, so text is never drawn before its face. Returns a function that cancels
+ * the wait.
  */
 export function whenFontsReady(run: () => void): () => void {
+  startFontLoad();
   if (_state.kind !== 'loading') {
     run();
     return () => {};

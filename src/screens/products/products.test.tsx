@@ -1,9 +1,11 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openAppLink } from '@/app_links';
 import { company } from '@/company';
+import { routes } from '@/routes';
 import { LaunchAppsService } from '@/services/launch_apps_service';
 import { locator } from '@/services/service_locator';
 import { prepareProductsPage, renderProducts } from './render_products';
@@ -80,6 +82,22 @@ describe('ProductsScreen on a link to an app', () => {
     expect(screen.queryByText('About page')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Apps', selected: true })).toBeOnTheScreen();
     expect(screen.getByTestId('apps-body')).toBeOnTheScreen();
+  });
+});
+
+describe('ProductsScreen built behind another page', () => {
+  test('is complete before it shows, and shows the same page', async () => {
+    const { navigation: ref } = renderProducts({ behind: true });
+    await act(async () => ref.dispatch(CommonActions.preload(routes.products)));
+    // Hidden behind the cover, yet built down to the Apps tab's body.
+    expect(screen.getByText('Cover page')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'ZARVO' })).toBeNull();
+    expect(mockMounts.apps).toBe(1);
+    expect(screen.getByText('ZARVO', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => ref.dispatch(StackActions.replace(routes.products)));
+    expect(screen.getByRole('heading', { name: 'ZARVO' })).toBeOnTheScreen();
+    expect(mockMounts.apps).toBe(1);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -242,8 +242,18 @@ function ProductsAppBar({
   );
 }
 
-/** The home page: app bar, the Apps and Contact Us tabs, and the exit guard on back. */
+/**
+ * The home page: app bar, the Apps and Contact Us tabs, and the exit guard on back. Built behind
+ * the splash, it renders in the background, in slices, so the splash keeps moving meanwhile.
+ */
 export function ProductsScreen() {
+  const navigation = useNavigation();
+  const [behind] = useState(() => !navigation.isFocused());
+  const built = useDeferredValue(true, !behind);
+  return built ? <ProductsPage /> : <View style={styles.page} />;
+}
+
+function ProductsPage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();

@@ -1,6 +1,6 @@
 // Test helper: the products page as the app shows it, on a 360 × 800 phone, under a page stack
 // whose About page is a stand-in saying "About page".
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { loadAsync } from 'expo-font';
 import { render } from '@testing-library/react-native';
@@ -31,15 +31,23 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 20 },
 };
 
-export function renderProducts() {
-  return render(
+function CoverStub() {
+  return <Text>Cover page</Text>;
+}
+
+/** With `behind`, the stack opens on a stand-in page, for the products page to be built behind. */
+export function renderProducts({ behind = false } = {}) {
+  const navigation = createNavigationContainerRef();
+  const rendered = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer theme={CustomTheme.forWidth(360)}>
+      <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {behind && <Stack.Screen name="Cover" component={CoverStub} />}
           <Stack.Screen name={routes.products} component={ProductsScreen} />
           <Stack.Screen name={routes.about} component={AboutStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  return { ...rendered, navigation };
 }

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { CustomTheme } from '@/custom_theme';
+import { fontsLoading } from '@/platform/fonts_loading';
 import { reduceMotion } from '@/platform/reduce_motion';
 import { timeScale } from '@/platform/time_scale';
 import { routes } from '@/routes';
@@ -119,25 +120,42 @@ describe('SplashScreen', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  test('the products page is built behind the splash before the logo shows, and brought forward at 9 s', () => {
+  test('once the logo is up the fonts load, then the products page is built behind the splash', async () => {
     productsMounts = 0;
+    let fontsIn = () => {};
+    const startFonts = jest.fn(() => {
+      void fontsLoading.track(new Promise<void>((resolve) => (fontsIn = resolve)));
+    });
+    fontsLoading.defer(startFonts);
     const navigation = renderSplash();
-    advance(1000);
+    // Until then the first paint has the network to itself.
+    advance(4499);
+    expect(startFonts).not.toHaveBeenCalled();
+    advance(1);
+    expect(startFonts).toHaveBeenCalledTimes(1);
+    expect(productsMounts).toBe(0);
+
+    await act(async () => fontsIn());
     expect(productsMounts).toBe(1);
     // Built, but neither shown nor on the stack.
     expect(screen.queryByTestId('products')).toBeNull();
     expect(routeNames(navigation)).toEqual([routes.splash]);
-    advance(8000);
+    advance(4500);
     expect(screen.getByTestId('products')).toBeOnTheScreen();
     expect(productsMounts).toBe(1);
   });
 
-  test('a splash closed before 9 s hands over nothing and restores the scale', () => {
+  test('a splash closed before 9 s hands over nothing, restores the scale and loads the fonts', () => {
+    const startFonts = jest.fn();
+    fontsLoading.defer(startFonts);
     const navigation = renderSplash();
-    advance(5000);
+    advance(3000);
+    expect(startFonts).not.toHaveBeenCalled();
     act(() => navigation.reset({ index: 0, routes: [{ name: 'Other' }] }));
     expect(screen.queryByLabelText('Zarvo')).toBeNull();
     expect(timeScale.get()).toBe(1);
+    // What replaced it has text: the fonts load now.
+    expect(startFonts).toHaveBeenCalledTimes(1);
 
     advance(10000);
     expect(routeNames(navigation)).toEqual(['Other']);

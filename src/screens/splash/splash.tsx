@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '@/assets';
 import { colors } from '@/custom_theme';
-import { whenFontsReady } from '@/platform/fonts_loading';
+import { startFontLoad, whenFontsReady } from '@/platform/fonts_loading';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { ease, scaled, timeScale } from '@/platform/time_scale';
 import { routes } from '@/routes';
@@ -12,8 +12,8 @@ import { routes } from '@/routes';
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;
 const HAND_OVER_MS = 9000;
-/** When the products page is built behind the splash. */
-const PREPARE_MS = 1000;
+/** When the logo is on screen: the fonts load from then, and the products page is built. */
+const LOGO_UP_MS = 4500;
 const AREA = 300;
 const logo = assetImage('assets/logos/zarvo.png');
 
@@ -98,14 +98,15 @@ export function SplashScreen() {
       if (!(error instanceof AnimationCanceled)) throw error;
     });
     // Real times: these timers are not stretched by the time scale. Until 4 s nothing of the logo
-    // shows, so the products page is built behind the splash then, and the hand-over only
-    // brings it forward. It has text, so it waits for the fonts, which have always arrived.
+    // shows, and the first paint has the network and the processor to itself. Once the logo is
+    // up, the fonts load and the products page (it has text) is built behind the splash, in the
+    // background; the hand-over only brings it forward.
     let cancelWait = () => {};
     const prepare = setTimeout(() => {
       cancelWait = whenFontsReady(() =>
         navigation.dispatch(CommonActions.preload(routes.products)),
       );
-    }, PREPARE_MS);
+    }, LOGO_UP_MS);
     const handOver = setTimeout(() => {
       cancelWait();
       cancelWait = whenFontsReady(() => {
@@ -118,6 +119,8 @@ export function SplashScreen() {
       clearTimeout(prepare);
       clearTimeout(handOver);
       cancelWait();
+      // Whatever replaces a splash closed early has text.
+      startFontLoad();
       _controller.stopAnimation();
       // A splash closed early must not leave the rest of the app in slow motion.
       timeScale.set(1);
