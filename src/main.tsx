@@ -17,7 +17,7 @@ import { iconFonts } from './icons';
 import { linking, opensOnSplash } from './linking';
 import { installGlobalErrorHandler } from './platform/error_reporting';
 import { IS_IOS } from './platform/env';
-import { loadFonts } from './platform/fonts';
+import { downloadFonts, loadFonts } from './platform/fonts';
 import { fontsLoading } from './platform/fonts_loading';
 import { lockPortrait } from './platform/orientation';
 import { motionDuration } from './platform/reduce_motion';
@@ -115,7 +115,7 @@ export function main(): void {
   // The splash draws no text: it shows at once, has the network to itself until its logo is up,
   // then asks for the fonts and hands over once they are in. Any other first page needs them now.
   const load = () => void loadFonts(iconFonts);
-  if (opensOnSplash()) fontsLoading.defer(load);
+  if (opensOnSplash()) fontsLoading.defer(load, () => downloadFonts(iconFonts));
   else load();
   registerServiceWorker();
   lockPortrait();

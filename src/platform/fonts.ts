@@ -27,3 +27,6 @@ export const defaultFace: FontFace = { fontWeight: '400' };
 export function loadFonts(extra: FontFiles): Promise<void> {
   return fontsLoading.track(loadAsync({ ..._files, ...extra }));
 }
+
+/** Nothing to download on phones: the font files are in the app. */
+export function downloadFonts(_extra: FontFiles): void {}

@@ -46,3 +46,13 @@ function _registerOpenSans(): Promise<unknown> {
 export function loadFonts(extra: FontFiles): Promise<void> {
   return fontsLoading.track(Promise.all([_registerOpenSans(), loadAsync({ ...extra })]));
 }
+
+/**
+ * Downloads the font files into the browser's cache without reading them in: reading a font
+ * costs the page a long frame, downloading it does not.
+ */
+export function downloadFonts(extra: FontFiles): void {
+  for (const file of [...Object.values(_files), ...Object.values(extra)]) {
+    fetch(Asset.fromModule(file).uri).catch(() => {});
+  }
+}

@@ -2,7 +2,7 @@ import { reportError } from './error_reporting';
 
 type _State =
   | { kind: 'idle' | 'ready' }
-  | { kind: 'deferred'; start: () => void }
+  | { kind: 'deferred'; start: () => void; fetchFiles: () => void }
   | { kind: 'loading'; waiting: (() => void)[] };
 
 let _state: _State = { kind: 'idle' };
@@ -25,12 +25,21 @@ export const fontsLoading = {
 
   /**
    * Holds the load (`start`, which tracks it) until `startFontLoad()` or the first
-   * `whenFontsReady()` asks for it.
+   * `whenFontsReady()` asks for it; `fetchFiles` downloads the files before that, on
+   * `fetchFontFiles()`, so the load itself then only reads them in.
    */
-  defer(start: () => void): void {
-    _state = { kind: 'deferred', start };
+  defer(start: () => void, fetchFiles: () => void = () => {}): void {
+    _state = { kind: 'deferred', start, fetchFiles };
   },
 };
+
+/** Downloads the files of a deferred font load, once; does nothing when none is held. */
+export function fetchFontFiles(): void {
+  if (_state.kind !== 'deferred') return;
+  const { fetchFiles } = _state;
+  _state = { ..._state, fetchFiles: () => {} };
+  fetchFiles();
+}
 
 /** Starts a deferred font load; does nothing when none is held. */
 export function startFontLoad(): void {

@@ -120,27 +120,34 @@ describe('SplashScreen', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  test('once the logo is up the fonts load, then the products page is built behind the splash', async () => {
+  test('the font files download once the logo is up; once it stands still the fonts are read in, then the products page is built', async () => {
     productsMounts = 0;
     let fontsIn = () => {};
     const startFonts = jest.fn(() => {
       void fontsLoading.track(new Promise<void>((resolve) => (fontsIn = resolve)));
     });
-    fontsLoading.defer(startFonts);
+    const fetchFiles = jest.fn();
+    fontsLoading.defer(startFonts, fetchFiles);
     const navigation = renderSplash();
     // Until then the first paint has the network to itself.
     advance(4499);
+    expect(fetchFiles).not.toHaveBeenCalled();
+    advance(1);
+    expect(fetchFiles).toHaveBeenCalledTimes(1);
+    // While the logo grows, nothing is read in or built.
+    advance(3499);
     expect(startFonts).not.toHaveBeenCalled();
+    expect(productsMounts).toBe(0);
     advance(1);
     expect(startFonts).toHaveBeenCalledTimes(1);
     expect(productsMounts).toBe(0);
-
     await act(async () => fontsIn());
     expect(productsMounts).toBe(1);
+    expect(fetchFiles).toHaveBeenCalledTimes(1);
     // Built, but neither shown nor on the stack.
     expect(screen.queryByTestId('products')).toBeNull();
     expect(routeNames(navigation)).toEqual([routes.splash]);
-    advance(4500);
+    advance(1000);
     expect(screen.getByTestId('products')).toBeOnTheScreen();
     expect(productsMounts).toBe(1);
   });

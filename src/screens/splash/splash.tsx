@@ -4,7 +4,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '@/assets';
 import { colors } from '@/custom_theme';
-import { startFontLoad, whenFontsReady } from '@/platform/fonts_loading';
+import { fetchFontFiles, startFontLoad, whenFontsReady } from '@/platform/fonts_loading';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { ease, scaled, timeScale } from '@/platform/time_scale';
 import { routes } from '@/routes';
@@ -12,8 +12,13 @@ import { routes } from '@/routes';
 const SPLASH_TIME_SCALE = 8;
 const RUN_MS = 2000;
 const HAND_OVER_MS = 9000;
-/** When the logo is on screen: the fonts load from then, and the products page is built. */
+/** When the logo is on screen: the font files download from then. */
 const LOGO_UP_MS = 4500;
+/**
+ * When the logo is complete and still until the hand-over: the fonts are read in and the
+ * products page is built then.
+ */
+const PREPARE_MS = 8000;
 const AREA = 300;
 const logo = assetImage('assets/logos/zarvo.png');
 
@@ -99,14 +104,16 @@ export function SplashScreen() {
     });
     // Real times: these timers are not stretched by the time scale. Until 4 s nothing of the logo
     // shows, and the first paint has the network and the processor to itself. Once the logo is
-    // up, the fonts load and the products page (it has text) is built behind the splash, in the
-    // background; the hand-over only brings it forward.
+    // up the font files download; once it stands still the fonts are read in and the products
+    // page (it has text) is built behind the splash, so neither stutters the logo; the hand-over
+    // only brings it forward.
     let cancelWait = () => {};
+    const fonts = setTimeout(fetchFontFiles, LOGO_UP_MS);
     const prepare = setTimeout(() => {
       cancelWait = whenFontsReady(() =>
         navigation.dispatch(CommonActions.preload(routes.products)),
       );
-    }, LOGO_UP_MS);
+    }, PREPARE_MS);
     const handOver = setTimeout(() => {
       cancelWait();
       cancelWait = whenFontsReady(() => {
@@ -116,6 +123,7 @@ export function SplashScreen() {
       });
     }, HAND_OVER_MS);
     return () => {
+      clearTimeout(fonts);
       clearTimeout(prepare);
       clearTimeout(handOver);
       cancelWait();
