@@ -29,8 +29,9 @@ function _drawFaces(faces: _Face[], offset: number, itemExtent: number, radius: 
   faces.forEach((f, i) => {
     const distance = i * itemExtent - offset;
     const hidden = Math.abs(distance) >= reach;
-    const transform = hidden ? null : drumTransformCss(distance, radius);
-    const shade = hidden ? 0 : drumPose(distance, radius).shade;
+    const pose = drumPose(distance, radius);
+    const transform = hidden ? null : drumTransformCss(distance, radius, pose);
+    const shade = hidden ? 0 : pose.shade;
     const drawn = hidden ? 'hidden' : `${transform}|${shade.toFixed(3)}`;
     if (drawn === f.drawn || !f.face || !f.shade) return;
     f.drawn = drawn;

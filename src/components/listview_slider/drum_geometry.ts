@@ -95,11 +95,15 @@ const _facingPx = 0.5;
 
 /**
  * The CSS transform of an item `distance` below the centre, or null when it faces the viewer:
- * a card drawn without a transform is rasterised at the screen's own resolution.
+ * a card drawn without a transform is rasterised at the screen's own resolution. `pose` is the
+ * item's pose there, for a caller that has worked it out already.
  */
-export function drumTransformCss(distance: number, radius: number): string | null {
+export function drumTransformCss(
+  distance: number,
+  radius: number,
+  pose: DrumPose = drumPose(distance, radius),
+): string | null {
   if (Math.abs(distance) < _facingPx) return null;
-  const pose = drumPose(distance, radius);
   return (
     `perspective(${drumPerspective(radius).toFixed(1)}px) ` +
     `translateY(${pose.translateY.toFixed(2)}px) ` +

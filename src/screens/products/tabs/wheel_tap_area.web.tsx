@@ -29,33 +29,27 @@ const _turnKeys: Record<string, 1 | -1> = {
  */
 export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaProps) {
   const ref = useRef<View>(null);
-  const down = useRef<{ x: number; y: number; scrollTop: number } | null>(null);
-  // The wheel's list, known from its first scroll: read only when a press starts and ends.
-  const list = useRef<HTMLElement | null>(null);
-  const scrollTop = () => list.current?.scrollTop ?? 0;
+  // Where a press started, and the wheel's list under it (its cards take no pointer) with the
+  // offset it had then.
+  const down = useRef<{ x: number; y: number; list: HTMLElement; scrollTop: number } | null>(null);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
-    // Scroll events do not bubble; a capturing listener still sees the wheel's.
-    const onScroll = (event: Event) => {
-      list.current = event.target as HTMLElement;
-    };
-    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
     // A closing dialog hands focus back by making the wheel tabindex -1: keep it in the Tab order.
     const keepTabStop = new MutationObserver(() => {
       if (node.getAttribute('tabindex') !== '0') node.setAttribute('tabindex', '0');
     });
     keepTabStop.observe(node, { attributes: true, attributeFilter: ['tabindex'] });
     return () => {
-      node.removeEventListener('scroll', onScroll, { capture: true });
       keepTabStop.disconnect();
     };
   }, []);
 
   const onPointerDown = (event: { nativeEvent: PointerEvent }) => {
-    const { clientX: x, clientY: y } = event.nativeEvent;
-    down.current = { x, y, scrollTop: scrollTop() };
+    const { clientX: x, clientY: y, target } = event.nativeEvent;
+    const list = target as HTMLElement;
+    down.current = { x, y, list, scrollTop: list.scrollTop };
   };
 
   // A press that moved the pointer or turned the wheel was a drag. The end of a snap that was
@@ -66,7 +60,7 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
     down.current = null;
     if (from) {
       if (Math.hypot(click.clientX - from.x, click.clientY - from.y) >= _tapSlop) return;
-      if (Math.abs(scrollTop() - from.scrollTop) >= _tapSlop) return;
+      if (Math.abs(from.list.scrollTop - from.scrollTop) >= _tapSlop) return;
     }
     onTap();
   };
