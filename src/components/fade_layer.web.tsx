@@ -1,28 +1,55 @@
 import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Easing, View } from 'react-native';
 
 import type { FadeLayerHandle, FadeLayerProps } from './fade_layer_types';
 
+// Animated's default curve, which the phones' fades use.
+const _easing = Easing.inOut(Easing.ease);
+
 interface _Fade {
-  animation: Animation;
+  el: HTMLElement;
   from: number;
   to: number;
+  duration: number;
+  /** The first frame's time: a fade starts where it comes from. */
+  start: number | null;
+  done: () => void;
 }
 
-/** Opacity a running fade has reached: its eased progress between its ends. */
-function _reached({ animation, from, to }: _Fade): number {
-  const progress = animation.effect?.getComputedTiming().progress;
-  return typeof progress === 'number' ? from + (to - from) * progress : to;
+/**
+ * The page's running fades, stepped once a frame. Each layer is a compositor layer of its own,
+ * so a step is one opacity write the browser applies without drawing the card again. Starting
+ * a browser animation instead costs the page a heavy frame each time, however short the fade,
+ * and a fling through the wheel starts two for every app it passes.
+ */
+const _running = new Set<_Fade>();
+let _frame = 0;
+
+function _step(now: number) {
+  _frame = 0;
+  _running.forEach((f) => {
+    f.start ??= now;
+    const t = f.duration > 0 ? Math.min(1, (now - f.start) / f.duration) : 1;
+    f.el.style.opacity = String(f.from + (f.to - f.from) * _easing(t));
+    if (t < 1) return;
+    _running.delete(f);
+    f.done();
+  });
+  if (_running.size > 0) _frame = requestAnimationFrame(_step);
+}
+
+function _run(fade: _Fade) {
+  _running.add(fade);
+  if (_frame === 0) _frame = requestAnimationFrame(_step);
 }
 
 /** Below this change of opacity a fade shows nothing: the layer is set where it goes. */
 const _least = 0.05;
 
 /**
- * A layer that stays mounted and fades with the Web Animations API: the fade runs on the
- * compositor, and a change costs a few style writes, no render. A faded-out layer is
- * transparent, `visibility: hidden` and `aria-hidden`, so it takes no clicks or focus, and
- * screen readers and the painter skip it.
+ * A layer that stays mounted and fades with one opacity write a frame: a change costs a few
+ * style writes, no render. A faded-out layer is transparent, `visibility: hidden` and
+ * `aria-hidden`, so it takes no clicks or focus, and screen readers and the painter skip it.
  */
 export const FadeLayer = memo(
   forwardRef<FadeLayerHandle, FadeLayerProps>(function FadeLayer(
@@ -38,8 +65,11 @@ export const FadeLayer = memo(
       const el = node();
       el.style.opacity = heading.current ? '1' : '0';
       el.style.visibility = heading.current ? '' : 'hidden';
+      el.style.willChange = 'opacity';
       el.setAttribute('aria-hidden', String(!heading.current));
-      return () => fade.current?.animation.cancel();
+      return () => {
+        if (fade.current) _running.delete(fade.current);
+      };
     }, []);
 
     useImperativeHandle(
@@ -51,8 +81,8 @@ export const FadeLayer = memo(
           const el = node();
           const to = shown ? 1 : 0;
           // A new fade takes over from the one running, from the opacity it reached.
-          const from = fade.current ? _reached(fade.current) : 1 - to;
-          fade.current?.animation.cancel();
+          const from = fade.current ? Number(el.style.opacity) : 1 - to;
+          if (fade.current) _running.delete(fade.current);
           fade.current = null;
           el.style.visibility = '';
           el.setAttribute('aria-hidden', String(!shown));
@@ -60,29 +90,18 @@ export const FadeLayer = memo(
             el.style.opacity = String(to);
             if (!shown) el.style.visibility = 'hidden';
           };
-          // A fade taken over near its end would show nothing, and a nearly transparent layer is
-          // not painted, so the browser could only run it frame by frame: set it there at once.
-          if (!(duration > 0) || typeof el.animate !== 'function' || Math.abs(to - from) < _least) {
+          if (!(duration > 0) || Math.abs(to - from) < _least) {
             settle();
             return;
           }
-          // The page keeps the starting opacity until the fade has run: a compositor that draws
-          // a frame before the fade starts then shows where it comes from, not where it goes.
           el.style.opacity = String(from);
-          const animation = el.animate([{ opacity: from }, { opacity: to }], {
-            duration,
-            // Close to the ease-in-out of Animated's default timing, which the phones use.
-            easing: 'ease-in-out',
-            fill: 'forwards',
-          });
-          const current = { animation, from, to };
-          fade.current = current;
-          animation.onfinish = () => {
-            if (fade.current !== current) return;
-            fade.current = null;
+          const current: _Fade = { el, from, to, duration, start: null, done: settle };
+          current.done = () => {
+            if (fade.current === current) fade.current = null;
             settle();
-            animation.cancel();
           };
+          fade.current = current;
+          _run(current);
         },
       }),
       [],
