@@ -10,6 +10,7 @@ interface _Fade {
   el: HTMLElement;
   from: number;
   to: number;
+  /** More than 0: a fade of none is set at once. */
   duration: number;
   /** The first frame's time: a fade starts where it comes from. */
   start: number | null;
@@ -29,7 +30,7 @@ function _step(now: number) {
   _frame = 0;
   _running.forEach((f) => {
     f.start ??= now;
-    const t = f.duration > 0 ? Math.min(1, (now - f.start) / f.duration) : 1;
+    const t = Math.min(1, (now - f.start) / f.duration);
     f.el.style.opacity = String(f.from + (f.to - f.from) * _easing(t));
     if (t < 1) return;
     _running.delete(f);
@@ -94,14 +95,19 @@ export const FadeLayer = memo(
             settle();
             return;
           }
-          el.style.opacity = String(from);
-          const current: _Fade = { el, from, to, duration, start: null, done: settle };
-          current.done = () => {
-            if (fade.current === current) fade.current = null;
-            settle();
+          // A fade taken over is out of the running, so only the current one ends.
+          fade.current = {
+            el,
+            from,
+            to,
+            duration,
+            start: null,
+            done: () => {
+              fade.current = null;
+              settle();
+            },
           };
-          fade.current = current;
-          _run(current);
+          _run(fade.current);
         },
       }),
       [],
