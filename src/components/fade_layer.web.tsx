@@ -10,7 +10,7 @@ interface _Fade {
   el: HTMLElement;
   from: number;
   to: number;
-  /** More than 0: a fade of none is set at once. */
+  /** Milliseconds, more than 0: a fade of no length is set at once and never runs. */
   duration: number;
   /** The first frame's time: a fade starts where it comes from. */
   start: number | null;
