@@ -91,6 +91,43 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     });
   }
 
+  test('a new size while the wheel turns to the linked app still ends on it, with its details', async () => {
+    const context = await servers.browser.browser.newContext({
+      viewport: { width: 360, height: 800 },
+    });
+    // The moment the wheel starts its turn, the window takes a new size, as a phone turned on
+    // its side would.
+    await context.exposeBinding('__turnStarted', ({ page }) =>
+      page.setViewportSize({ width: 360, height: 740 }),
+    );
+    await context.addInitScript(() => {
+      const scrollTo = HTMLElement.prototype.scrollTo;
+      let told = false;
+      HTMLElement.prototype.scrollTo = function (options) {
+        const wheel = this.dataset?.testid === 'app-wheel' && this.clientHeight > 0;
+        if (!told && wheel && options?.behavior === 'smooth') {
+          told = true;
+          window.__turnStarted();
+        }
+        return scrollTo.call(this, options);
+      };
+    });
+    const opened = await openProductsPage(
+      { context },
+      new URL('/apps/study-mate', servers.app.url).href,
+    );
+    await withScreenshotOnFailure(opened.page, 'link-resized', async () => {
+      assert.deepEqual(await linkedShown(opened.page, 6), {
+        centred: 6,
+        dialog: catalogue.title[6],
+        path: '/apps/study-mate',
+      });
+      assert.equal(await opened.page.evaluate(() => innerHeight), 740, 'the new size took');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
   for (const [name, path] of [
     ['an unknown slug', '/apps/no-such-app'],
     ['a slug in capitals', '/apps/Pocket-Ledger'],

@@ -99,16 +99,26 @@ export const ListViewSlider = memo(
     useLayoutEffect(() => {
       if (height === 0) return;
       // The first measurement is where the wheel starts, not a change.
-      if (measured.current) settleUntil.current = Date.now() + _settleMs;
+      const resized = measured.current;
+      if (resized) settleUntil.current = Date.now() + _settleMs;
       measured.current = true;
       const rest = selection.centred * itemExtent;
       if (lastOffset.current !== rest) {
         lastOffset.current = rest;
         drum.current?.scrollTo(rest, false);
       }
-      // A turn asked for before the wheel had a size.
-      if (turnTarget.current !== null)
-        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
+      // A turn asked for before the wheel had a size starts now; one that a new size cut short
+      // goes on once the sizes have settled, as the wheel is held still until then.
+      const turn = () => {
+        if (turnTarget.current !== null)
+          drum.current?.scrollTo(turnTarget.current * itemExtent, true);
+      };
+      if (!resized) {
+        turn();
+        return;
+      }
+      const resume = setTimeout(turn, _settleMs);
+      return () => clearTimeout(resume);
     }, [selection, height, itemExtent]);
 
     const onOffset = (offset: number) => {
