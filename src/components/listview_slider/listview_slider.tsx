@@ -92,6 +92,12 @@ export const ListViewSlider = memo(
       [built, imageHeight],
     );
 
+    // A turn asked for before the cards were built goes on once they are there to turn to.
+    useLayoutEffect(() => {
+      if (built && turnTarget.current !== null)
+        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
+    }, [built, itemExtent]);
+
     // A new size keeps the centred card: the drum is put back on it, exactly centred, and held
     // there while the sizes settle (the browser clamps and re-snaps the list on the way).
     const settleUntil = useRef(0);
