@@ -2,6 +2,7 @@ import {
   forwardRef,
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -92,11 +93,16 @@ export const ListViewSlider = memo(
       [built, imageHeight],
     );
 
+    // Starts again a turn asked for and not yet done.
+    const resumeTurn = useCallback(() => {
+      if (turnTarget.current !== null)
+        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
+    }, [itemExtent]);
+
     // A turn asked for before the cards were built goes on once they are there to turn to.
     useLayoutEffect(() => {
-      if (built && turnTarget.current !== null)
-        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
-    }, [built, itemExtent]);
+      if (built) resumeTurn();
+    }, [built, resumeTurn]);
 
     // A new size keeps the centred card: the drum is put back on it, exactly centred, and held
     // there while the sizes settle (the browser clamps and re-snaps the list on the way).
@@ -115,17 +121,13 @@ export const ListViewSlider = memo(
       }
       // A turn asked for before the wheel had a size starts now; one that a new size cut short
       // goes on once the sizes have settled, as the wheel is held still until then.
-      const turn = () => {
-        if (turnTarget.current !== null)
-          drum.current?.scrollTo(turnTarget.current * itemExtent, true);
-      };
       if (!resized) {
-        turn();
+        resumeTurn();
         return;
       }
-      const resume = setTimeout(turn, _settleMs);
+      const resume = setTimeout(resumeTurn, _settleMs);
       return () => clearTimeout(resume);
-    }, [selection, height, itemExtent]);
+    }, [selection, height, itemExtent, resumeTurn]);
 
     const onOffset = (offset: number) => {
       lastOffset.current = offset;
