@@ -39,12 +39,23 @@ function assertClean({ problems, logs }) {
   assert.deepEqual(sortReports(logs).unexpected, []);
 }
 
-/** Opens the app at `path` in a context of its own and waits through the splash. */
-async function openAt(path, { init = [] } = {}) {
+/**
+ * Opens the app at `path` in a context of its own and waits through the splash; `fontsAfterMs`
+ * holds back the font files that long, as a slow network would.
+ */
+async function openAt(path, { init = [], fontsAfterMs = 0 } = {}) {
   const context = await servers.browser.browser.newContext({
     viewport: { width: 360, height: 800 },
+    // Every request goes through the page, so the held-back fonts are held back.
+    serviceWorkers: fontsAfterMs > 0 ? 'block' : 'allow',
   });
   for (const script of [recordPolicyViolations, ...init]) await context.addInitScript(script);
+  if (fontsAfterMs > 0) {
+    await context.route(/\.ttf(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, fontsAfterMs));
+      await route.continue().catch(() => {});
+    });
+  }
   return openProductsPage({ context }, new URL(path, servers.app.url).href);
 }
 
@@ -171,6 +182,22 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       await page.getByRole('button', { name: 'Close' }).click();
       await dialogClosed(page);
       await addressIs(page, '/');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  test('on a slow network the linked details still take the address, and back closes them', async () => {
+    // Fonts that come after the splash's preparing time: the page is built at the hand-over.
+    const opened = await openAt('/apps/lingo-myanmar', { fontsAfterMs: 6000 });
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'link-slow-fonts', async () => {
+      await dialog(page).getByRole('heading', { name: catalogue.title[0] }).waitFor();
+      await addressIs(page, '/apps/lingo-myanmar');
+      await back(page);
+      await dialogClosed(page);
+      await addressIs(page, '/');
+      assert.equal(await page.getByText('Press again to exit').count(), 0);
       assertClean(opened);
     });
     await context.close();

@@ -125,8 +125,21 @@ function openLayer(onBack: () => void, address: string | undefined) {
   const layer = { onBack, address };
   if (layers.length === 0) pageId = stateId(window.history.state);
   layers.push(layer);
-  const state = { ...(window.history.state ?? {}), [KEY]: { kind: 'layer', depth: layers.length } };
-  window.history.pushState(state, '', address ?? window.location.href);
+  const tag: Tag = { kind: 'layer', depth: layers.length };
+  window.history.pushState(
+    { ...(window.history.state ?? {}), [KEY]: tag },
+    '',
+    address ?? window.location.href,
+  );
+  // The navigation writes the current entry when its state changes. A layer opened in the same
+  // task as such a change (a link's details as the page first shows) finds its entry written over
+  // once the task is done: it takes it back, with its tag and address.
+  setTimeout(() => {
+    const shown = expected === 'none' && layers.at(-1) === layer;
+    if (!shown || tagOf(window.history.state)) return;
+    const state = { ...(window.history.state ?? {}), [KEY]: tag };
+    window.history.replaceState(state, '', layer.address ?? window.location.href);
+  }, 0);
   const readdress = (next: string | undefined) => {
     if (next === layer.address) return;
     layer.address = next;
