@@ -187,21 +187,29 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     await context.close();
   });
 
-  test('on a slow network the linked details still take the address, and back closes them', async () => {
-    // Fonts that come after the splash's preparing time: the page is built at the hand-over.
-    const opened = await openAt('/apps/lingo-myanmar', { fontsAfterMs: 6000 });
-    const { page, context } = opened;
-    await withScreenshotOnFailure(page, 'link-slow-fonts', async () => {
-      await dialog(page).getByRole('heading', { name: catalogue.title[0] }).waitFor();
-      await addressIs(page, '/apps/lingo-myanmar');
-      await back(page);
-      await dialogClosed(page);
-      await addressIs(page, '/');
-      assert.equal(await page.getByText('Press again to exit').count(), 0);
-      assertClean(opened);
+  // Fonts that come after the splash's preparing time: the page is only built at the hand-over,
+  // as the link is taken. The first app needs no turn; the fifth has the wheel turn before its
+  // cards are built.
+  for (const index of [0, 4]) {
+    const slug = SLUGS[index];
+    test(`on a slow network /apps/${slug} still shows app ${index + 1}'s details at its address, and back closes them`, async () => {
+      const opened = await openAt(`/apps/${slug}`, { fontsAfterMs: 6000 });
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `link-slow-${slug}`, async () => {
+        assert.deepEqual(await linkedShown(page, index), {
+          centred: index,
+          dialog: catalogue.title[index],
+          path: `/apps/${slug}`,
+        });
+        await back(page);
+        await dialogClosed(page);
+        await addressIs(page, '/');
+        assert.equal(await page.getByText('Press again to exit').count(), 0);
+        assertClean(opened);
+      });
+      await context.close();
     });
-    await context.close();
-  });
+  }
 
   for (const [from, go] of [
     ['About', (page) => page.getByRole('button', { name: 'About us' }).click()],
