@@ -126,25 +126,22 @@ function openLayer(onBack: () => void, address: string | undefined) {
   if (layers.length === 0) pageId = stateId(window.history.state);
   layers.push(layer);
   const tag: Tag = { kind: 'layer', depth: layers.length };
-  window.history.pushState(
-    { ...(window.history.state ?? {}), [KEY]: tag },
-    '',
-    address ?? window.location.href,
-  );
+  const tagged = () => ({ ...(window.history.state ?? {}), [KEY]: tag });
+  // Its entry is the one shown, with no traversal of the app's own on its way.
+  const shown = () => expected === 'none' && layers.at(-1) === layer;
+  window.history.pushState(tagged(), '', address ?? window.location.href);
   // The navigation writes the current entry when its state changes. A layer opened in the same
   // task as such a change (a link's details as the page first shows) finds its entry written over
   // once the task is done: it takes it back, with its tag and address.
   setTimeout(() => {
-    const shown = expected === 'none' && layers.at(-1) === layer;
-    if (!shown || tagOf(window.history.state)) return;
-    const state = { ...(window.history.state ?? {}), [KEY]: tag };
-    window.history.replaceState(state, '', layer.address ?? window.location.href);
+    if (shown() && !tagOf(window.history.state)) {
+      window.history.replaceState(tagged(), '', layer.address ?? window.location.href);
+    }
   }, 0);
   const readdress = (next: string | undefined) => {
     if (next === layer.address) return;
     layer.address = next;
-    // Only while its own entry is the one shown.
-    if (expected === 'none' && layers.at(-1) === layer && tagOf(window.history.state)) {
+    if (shown() && tagOf(window.history.state)) {
       window.history.replaceState(window.history.state, '', next ?? window.location.href);
     }
   };
