@@ -131,23 +131,24 @@ export const ListViewSlider = memo(
 
     const onOffset = (offset: number) => {
       lastOffset.current = offset;
-      if (turnTarget.current !== null && Math.abs(offset - turnTarget.current * itemExtent) < 1) {
-        turnTarget.current = null;
-      }
       if (Date.now() < settleUntil.current) {
         const rest = selection.centred * itemExtent;
         if (Math.abs(offset - rest) > 1) drum.current?.scrollTo(rest, false);
         return;
+      }
+      if (turnTarget.current !== null && Math.abs(offset - turnTarget.current * itemExtent) < 1) {
+        turnTarget.current = null;
       }
       selection.follow(offset, itemExtent);
     };
 
     const onHeight = (next: number) => {
       setHeight(next);
-      // Shown again after a hidden page cut a turn short: finish it on the centred card.
+      // Shown again after a hidden page cut a turn short: finish it on the centred card. The
+      // size can be told again before the cards are there to turn to, so a turn stays asked for
+      // until the wheel gets there.
       if (next !== height) return;
       const rest = (turnTarget.current ?? selection.centred) * itemExtent;
-      turnTarget.current = null;
       if (lastOffset.current !== rest) drum.current?.scrollTo(rest, true);
     };
 
