@@ -13,6 +13,7 @@ import {
   settledWheel,
   sortReports,
   startServers,
+  wheelCentre,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -210,6 +211,31 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       await context.close();
     });
   }
+
+  test('a person who turns the wheel while it is on its way to a linked app decides: reaching it by hand opens nothing', async () => {
+    // The link's turn never gets under way, as on a phone too busy to start it.
+    const holdTurns = () => {
+      const scrollTo = HTMLElement.prototype.scrollTo;
+      HTMLElement.prototype.scrollTo = function (options) {
+        if (this.dataset?.testid === 'app-wheel' && options?.behavior === 'smooth') return;
+        return scrollTo.call(this, options);
+      };
+    };
+    const opened = await openAt('/apps/quick-quiz', { init: [holdTurns] });
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'link-cut-in', async () => {
+      assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
+      for (let i = 1; i <= 4; i++) {
+        const centre = await wheelCentre(page);
+        await page.mouse.move(centre.x, centre.y);
+        await page.mouse.wheel(0, (await settledWheel(page)).itemExtent);
+        assert.equal((await settledWheel(page)).centred, i);
+      }
+      assert.deepEqual(await shown(page), { centred: 4, dialog: null, path: '/' });
+      assertClean(opened);
+    });
+    await context.close();
+  });
 
   for (const [from, go] of [
     ['About', (page) => page.getByRole('button', { name: 'About us' }).click()],

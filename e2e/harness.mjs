@@ -312,6 +312,13 @@ export function socialCardShown(page, index, { timeout = 5000 } = {}) {
   );
 }
 
+/** The middle of the app wheel on the screen, where a finger or the mouse turns it. */
+export async function wheelCentre(page) {
+  const box = await page.getByTestId('app-wheel').boundingBox();
+  if (!box) throw new Error('the wheel is not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /**
  * Waits until the wheel has stopped turning and the social card has finished its cross-fade,
  * then tells what shows: the card nearest the centre and how far off it is, the social card

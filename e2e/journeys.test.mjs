@@ -15,6 +15,7 @@ import {
   settledWheel,
   sortReports,
   startServers,
+  wheelCentre,
   withScreenshotOnFailure,
   productsShown,
 } from './harness.mjs';
@@ -43,12 +44,6 @@ let catalogue;
 before(async () => {
   catalogue = await loadCatalogue();
 });
-
-async function wheelCentre(page) {
-  const box = await page.getByTestId('app-wheel').boundingBox();
-  assert.ok(box, 'the wheel is laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Waits until a tab body has slid fully in. */
 function tabInPlace(page, testId) {

@@ -13,6 +13,7 @@ import {
   serveImages,
   settledWheel,
   sortReports,
+  wheelCentre,
   withScreenshotOnFailure,
   socialCardShown,
 } from './harness.mjs';
@@ -75,8 +76,7 @@ async function timed(body) {
 
 /** Taps through the page and checks each answer comes within normal time. */
 async function assertResponsive(page) {
-  const box = await page.getByTestId('app-wheel').boundingBox();
-  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const centre = await wheelCentre(page);
   const slidIn = (id) =>
     page.waitForFunction(
       (testId) =>

@@ -34,7 +34,7 @@ function _face(scrollY: Animated.Value, index: number, itemExtent: number, radiu
 
 /** The drum on phones: a snapping scroll view whose faces turn on the native driver. */
 export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
-  { itemExtent, diameterRatio, items, height, onHeight, onOffset },
+  { itemExtent, diameterRatio, items, height, onHeight, onOffset, onGrab },
   ref,
 ) {
   const scrollRef = useRef<ScrollView>(null);
@@ -79,6 +79,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       }}
       onLayout={onLayout}
       onScroll={onScroll}
+      onScrollBeginDrag={onGrab}
       scrollEventThrottle={16}
       snapToInterval={itemExtent}
       snapToAlignment="start"

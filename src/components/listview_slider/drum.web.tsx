@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -46,7 +47,7 @@ function _drawFaces(faces: _Face[], offset: number, itemExtent: number, radius: 
  * faces follow the scroll frame by frame.
  */
 export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
-  { itemExtent, diameterRatio, items, height, onHeight, onOffset },
+  { itemExtent, diameterRatio, items, height, onHeight, onOffset, onGrab },
   ref,
 ) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -54,6 +55,8 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   faces.current.length = items.length;
   const report = useRef(onOffset);
   report.current = onOffset;
+  const grab = useRef(onGrab);
+  grab.current = onGrab;
 
   useImperativeHandle(ref, () => ({
     scrollTo: (top, animated) =>
@@ -85,6 +88,16 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       cancelAnimationFrame(frame);
     };
   }, [height, itemExtent, radius, items.length]);
+
+  useEffect(() => {
+    const node = listRef.current;
+    if (!node) return;
+    const onInput = () => grab.current();
+    for (const kind of _grabs) node.addEventListener(kind, onInput, { passive: true });
+    return () => {
+      for (const kind of _grabs) node.removeEventListener(kind, onInput);
+    };
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
@@ -146,6 +159,9 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     </View>
   );
 });
+
+/** What a person takes hold of the list with. */
+const _grabs = ['pointerdown', 'touchstart', 'wheel'] as const;
 
 // The browser has no snapToInterval: CSS scroll snapping rests each turn on one card.
 const _list: CSSProperties = {

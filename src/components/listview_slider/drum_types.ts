@@ -13,6 +13,8 @@ export interface DrumProps {
   onHeight: (height: number) => void;
   /** The scroll offset whenever the drum turns. A hidden drum does not report. */
   onOffset: (offset: number) => void;
+  /** A person took hold of the drum: a finger or the mouse on it, or a notch of a mouse wheel. */
+  onGrab: () => void;
 }
 
 /** What the wheel asks of its drum. */

@@ -39,6 +39,8 @@ class _Selection {
 export interface ListViewSliderProps {
   /** Called with the index of each newly centred item while the wheel turns. */
   onSelectedItemChanged: (index: number) => void;
+  /** Called when a person takes hold of the wheel before a `turnTo()` got there: it is theirs. */
+  onTurnDropped?: () => void;
 }
 
 /** Lets the owner turn the wheel, as a finger would. */
@@ -53,7 +55,7 @@ export interface ListViewSliderHandle {
  */
 export const ListViewSlider = memo(
   forwardRef<ListViewSliderHandle, ListViewSliderProps>(function ListViewSlider(
-    { onSelectedItemChanged },
+    { onSelectedItemChanged, onTurnDropped },
     ref,
   ) {
     const { width } = useWindowDimensions();
@@ -152,6 +154,13 @@ export const ListViewSlider = memo(
       if (lastOffset.current !== rest) drum.current?.scrollTo(rest, true);
     };
 
+    // The turn a person cuts into is dropped: the wheel stays where they leave it.
+    const onGrab = () => {
+      if (turnTarget.current === null) return;
+      turnTarget.current = null;
+      onTurnDropped?.();
+    };
+
     return (
       <Drum
         ref={drum}
@@ -161,6 +170,7 @@ export const ListViewSlider = memo(
         height={height}
         onHeight={onHeight}
         onOffset={onOffset}
+        onGrab={onGrab}
       />
     );
   }),

@@ -18,22 +18,26 @@ import { AppsTab } from './apps_tab';
 // A still stand-in for the wheel: the test turns it by calling its callback, and sees what the
 // tab asks of it. One test turns the real wheel instead.
 let mockTurnWheel: (index: number) => void = () => {};
+let mockTakeHold: () => void = () => {};
 const mockTurnTo = jest.fn();
 let mockRealWheel = false;
 jest.mock('@/components/listview_slider/listview_slider', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
   const real = jest.requireActual('@/components/listview_slider/listview_slider');
-  type MockProps = { onSelectedItemChanged: (i: number) => void };
-  const StandIn = forwardRef(({ onSelectedItemChanged }: MockProps, ref: unknown) => {
-    mockTurnWheel = onSelectedItemChanged;
-    useImperativeHandle(ref, () => ({ turnTo: mockTurnTo }));
-    return (
-      <MockView>
-        <MockView testID="wheel-card-4" />
-      </MockView>
-    );
-  });
+  type MockProps = { onSelectedItemChanged: (i: number) => void; onTurnDropped?: () => void };
+  const StandIn = forwardRef(
+    ({ onSelectedItemChanged, onTurnDropped }: MockProps, ref: unknown) => {
+      mockTurnWheel = onSelectedItemChanged;
+      mockTakeHold = () => onTurnDropped?.();
+      useImperativeHandle(ref, () => ({ turnTo: mockTurnTo }));
+      return (
+        <MockView>
+          <MockView testID="wheel-card-4" />
+        </MockView>
+      );
+    },
+  );
   return {
     ListViewSlider: forwardRef((props: MockProps, ref: unknown) =>
       mockRealWheel ? (
@@ -258,6 +262,28 @@ describe('AppsTab links and sharing', () => {
     turnTo(1);
     expect(dialogTitle()).toBe(title[1]);
   });
+
+  const takeHold = () => mockTakeHold();
+  const turnOnByOne = () =>
+    fireEvent(wheelControl(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+  test.each`
+    how                          | cutIn
+    ${'takes hold of the wheel'} | ${takeHold}
+    ${'turns it on by one app'}  | ${turnOnByOne}
+  `(
+    'a person who $how while it turns to a link decides: passing the app later opens nothing',
+    ({ cutIn }: { cutIn: () => void }) => {
+      renderTab();
+      act(() => onUrl({ url: 'kelmora://apps/quick-quiz' }));
+      turnTo(2);
+      act(cutIn);
+      turnTo(3);
+      turnTo(4);
+      turnTo(5);
+      expect(screen.queryByTestId('app-details')).toBeNull();
+      expect(shownCards()).toEqual(['social-card-5']);
+    },
+  );
 
   test.each(['kelmora://apps/nothing', 'kelmora://apps/javascript:alert(1)'])(
     '%s closes the details and turns to app 1',

@@ -58,9 +58,19 @@ export function AppsTab() {
     });
   }, [shown]);
 
-  const openDetails = useCallback(() => setDetails({ index: selected.current, open: true }), []);
+  // A person's own turn or tap ends a link's wait: its details no longer open by themselves.
+  const dropLink = useCallback(() => {
+    linked.current = null;
+  }, []);
+  const openDetails = useCallback(() => {
+    linked.current = null;
+    setDetails({ index: selected.current, open: true });
+  }, []);
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
-  const turn = useCallback((step: 1 | -1) => wheel.current?.turnTo(selected.current + step), []);
+  const turn = useCallback((step: 1 | -1) => {
+    linked.current = null;
+    wheel.current?.turnTo(selected.current + step);
+  }, []);
 
   const centred = useMemo(
     () => ({
@@ -76,7 +86,11 @@ export function AppsTab() {
       <Background />
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
-          <ListViewSlider ref={wheel} onSelectedItemChanged={onSelectedItemChanged} />
+          <ListViewSlider
+            ref={wheel}
+            onSelectedItemChanged={onSelectedItemChanged}
+            onTurnDropped={dropLink}
+          />
         </WheelTapArea>
         <CardSwitcher ref={cards} />
       </View>
