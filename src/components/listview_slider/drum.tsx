@@ -79,7 +79,8 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       }}
       onLayout={onLayout}
       onScroll={onScroll}
-      onScrollBeginDrag={onGrab}
+      // Any touch stops a turn on its way, a tap too.
+      onTouchStart={onGrab}
       scrollEventThrottle={16}
       snapToInterval={itemExtent}
       snapToAlignment="start"

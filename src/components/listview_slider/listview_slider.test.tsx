@@ -1,23 +1,30 @@
 import { ThemeProvider } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CustomTheme } from '@/custom_theme';
 import { apps } from '@/data';
-import { ListViewSlider } from './listview_slider';
+import { ListViewSlider, type ListViewSliderHandle } from './listview_slider';
 
 function renderWheel(width = 360) {
   Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
   const onSelectedItemChanged = jest.fn();
+  const onTurnDropped = jest.fn();
+  const handle = createRef<ListViewSliderHandle>();
   render(
     <ThemeProvider value={CustomTheme.forWidth(width)}>
-      <ListViewSlider onSelectedItemChanged={onSelectedItemChanged} />
+      <ListViewSlider
+        ref={handle}
+        onSelectedItemChanged={onSelectedItemChanged}
+        onTurnDropped={onTurnDropped}
+      />
     </ThemeProvider>,
   );
   const wheel = screen.getByTestId('app-wheel');
   fireEvent(wheel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 500 } } });
-  return { wheel, onSelectedItemChanged };
+  return { wheel, handle, onSelectedItemChanged, onTurnDropped };
 }
 
 function scrollTo(wheel: ReturnType<typeof screen.getByTestId>, y: number) {
@@ -94,4 +101,14 @@ test('at rest on item 0 the cards below lean away on the drum and those past a q
   expect(160 + second.y).toBeCloseTo(260 * Math.sin(160 / 260), 0);
   expect(face(2).opacity).toBe(1);
   expect(face(3).opacity).toBe(0);
+});
+
+test('a touch on the wheel while it turns to an app drops the turn, and the owner hears of it', () => {
+  const { wheel, handle, onTurnDropped } = renderWheel(360);
+  fireEvent(wheel, 'touchStart');
+  expect(onTurnDropped).not.toHaveBeenCalled();
+  act(() => handle.current!.turnTo(4));
+  fireEvent(wheel, 'touchStart');
+  fireEvent(wheel, 'touchStart');
+  expect(onTurnDropped).toHaveBeenCalledTimes(1);
 });
