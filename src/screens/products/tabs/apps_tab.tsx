@@ -63,14 +63,17 @@ export function AppsTab() {
     linked.current = null;
   }, []);
   const openDetails = useCallback(() => {
-    linked.current = null;
+    dropLink();
     setDetails({ index: selected.current, open: true });
-  }, []);
+  }, [dropLink]);
   const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
-  const turn = useCallback((step: 1 | -1) => {
-    linked.current = null;
-    wheel.current?.turnTo(selected.current + step);
-  }, []);
+  const turn = useCallback(
+    (step: 1 | -1) => {
+      dropLink();
+      wheel.current?.turnTo(selected.current + step);
+    },
+    [dropLink],
+  );
 
   const centred = useMemo(
     () => ({
