@@ -188,9 +188,9 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     await context.close();
   });
 
-  // Fonts that come after the splash's preparing time: the page is only built at the hand-over,
-  // as the link is taken. The first app needs no turn; the fifth has the wheel turn before its
-  // cards are built.
+  // Fonts that come after the hand-over's time: the splash stays until they are in, over a page
+  // built behind it in the fallback face. The first app needs no turn; the fifth has the wheel
+  // turn as the page is shown.
   for (const index of [0, 4]) {
     const slug = SLUGS[index];
     test(`on a slow network /apps/${slug} still shows app ${index + 1}'s details at its address, and back closes them`, async () => {

@@ -180,3 +180,46 @@ test('the splash leaves the network to its logo, then loads the fonts; About ope
   });
   await about.context.close();
 });
+
+test('fonts that come after 9 s: the splash stays until they are in, and the products page shows its text in Open Sans from its first frame', async () => {
+  const context = await servers.browser.browser.newContext({
+    viewport: PHONE,
+    // Every request goes through the page, so the held-back fonts are held back.
+    serviceWorkers: 'block',
+  });
+  await context.route(/\.ttf(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 7000));
+    await route.continue().catch(() => {});
+  });
+  // Notes, in the first frame with the title on screen, how many Open Sans faces are in.
+  await context.addInitScript(() => {
+    const look = () => {
+      const title = [...document.querySelectorAll('[data-testid="products-app-bar"] *')].find(
+        (el) => el.textContent === 'ZARVO' && el.getClientRects().length > 0,
+      );
+      const box = title?.getBoundingClientRect();
+      if (box && box.right > 0 && box.left < innerWidth) {
+        window.__firstShown = {
+          at: performance.now(),
+          openSans: [...document.fonts].filter(
+            (f) => f.family === 'OpenSans' && f.status === 'loaded',
+          ).length,
+        };
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const opened = await openApp({ context }, servers.app.url, { viewport: PHONE });
+  await withScreenshotOnFailure(opened.page, 'fonts-late', async () => {
+    await opened.page.getByTestId('splash-screen').waitFor();
+    await productsShown(opened.page, { timeout: 30000 });
+    const first = await opened.page.evaluate(() => window.__firstShown);
+    assert.equal(first.openSans, 2);
+    // Held until the fonts came (asked for at 4.5 s, held back 7 s), not shown at 9 s.
+    assert.ok(first.at > 11000, `shown at ${Math.round(first.at)} ms`);
+    assert.deepEqual(opened.problems, []);
+  });
+  await context.close();
+});

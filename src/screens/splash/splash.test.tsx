@@ -120,37 +120,47 @@ describe('SplashScreen', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  test('the font files download once the logo is up; once it stands still the fonts are read in, then the products page is built', async () => {
-    productsMounts = 0;
-    let fontsIn = () => {};
-    const startFonts = jest.fn(() => {
-      void fontsLoading.track(new Promise<void>((resolve) => (fontsIn = resolve)));
-    });
-    const fetchFiles = jest.fn();
-    fontsLoading.defer(startFonts, fetchFiles);
-    const navigation = renderSplash();
-    // Until then the first paint has the network to itself.
-    advance(4499);
-    expect(fetchFiles).not.toHaveBeenCalled();
-    advance(1);
-    expect(fetchFiles).toHaveBeenCalledTimes(1);
-    // While the logo grows, nothing is read in or built.
-    advance(3499);
-    expect(startFonts).not.toHaveBeenCalled();
-    expect(productsMounts).toBe(0);
-    advance(1);
-    expect(startFonts).toHaveBeenCalledTimes(1);
-    expect(productsMounts).toBe(0);
-    await act(async () => fontsIn());
-    expect(productsMounts).toBe(1);
-    expect(fetchFiles).toHaveBeenCalledTimes(1);
-    // Built, but neither shown nor on the stack.
-    expect(screen.queryByTestId('products')).toBeNull();
-    expect(routeNames(navigation)).toEqual([routes.splash]);
-    advance(1000);
-    expect(screen.getByTestId('products')).toBeOnTheScreen();
-    expect(productsMounts).toBe(1);
-  });
+  test.each`
+    fontsInMs | shownMs
+    ${500}    | ${9000}
+    ${3000}   | ${11000}
+  `(
+    'fonts in $fontsInMs ms after they are asked for: files fetched at 4.5 s, fonts read in and the products page built off screen at 8 s, shown at $shownMs ms',
+    async ({ fontsInMs, shownMs }: { fontsInMs: number; shownMs: number }) => {
+      productsMounts = 0;
+      const startFonts = jest.fn(() => {
+        void fontsLoading.track(new Promise<void>((resolve) => setTimeout(resolve, fontsInMs)));
+      });
+      const fetchFiles = jest.fn();
+      fontsLoading.defer(startFonts, fetchFiles);
+      const navigation = renderSplash();
+      // Until then the first paint has the network to itself.
+      advance(4499);
+      expect(fetchFiles).not.toHaveBeenCalled();
+      advance(1);
+      expect(fetchFiles).toHaveBeenCalledTimes(1);
+      // While the logo grows, nothing is read in or built.
+      advance(3499);
+      expect(startFonts).not.toHaveBeenCalled();
+      expect(productsMounts).toBe(0);
+      advance(1);
+      expect(startFonts).toHaveBeenCalledTimes(1);
+      // Built at once, fonts or not, but neither shown nor on the stack.
+      expect(productsMounts).toBe(1);
+      expect(screen.queryByTestId('products')).toBeNull();
+      expect(routeNames(navigation)).toEqual([routes.splash]);
+      // Shown once it is time and the fonts are in, never before.
+      await act(async () => jest.advanceTimersByTime(shownMs - 8001));
+      expect(screen.queryByTestId('products')).toBeNull();
+      expect(screen.getByLabelText('Zarvo')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('products')).toBeOnTheScreen();
+      expect(routeNames(navigation)).toEqual([routes.products]);
+      expect(productsMounts).toBe(1);
+      expect(fetchFiles).toHaveBeenCalledTimes(1);
+      expect(startFonts).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('a splash closed before 9 s hands over nothing, restores the scale and loads the fonts', () => {
     const startFonts = jest.fn();

@@ -16,7 +16,7 @@ const HAND_OVER_MS = 9000;
 const LOGO_UP_MS = 4500;
 /**
  * When the logo is complete and still until the hand-over: the fonts are read in and the
- * products page is built then.
+ * products page is built off screen then.
  */
 const PREPARE_MS = 8000;
 const AREA = 300;
@@ -105,17 +105,16 @@ export function SplashScreen() {
     // Real times: these timers are not stretched by the time scale. Until 4 s nothing of the logo
     // shows, and the first paint has the network and the processor to itself. Once the logo is
     // up the font files download; once it stands still the fonts are read in and the products
-    // page (it has text) is built behind the splash, so neither stutters the logo; the hand-over
+    // page is built behind the splash, so neither stutters the logo. The page is built then
+    // even if the fonts are late: nobody sees it until the hand-over, which waits for them and
     // only brings it forward.
     let cancelWait = () => {};
     const fonts = setTimeout(fetchFontFiles, LOGO_UP_MS);
     const prepare = setTimeout(() => {
-      cancelWait = whenFontsReady(() =>
-        navigation.dispatch(CommonActions.preload(routes.products)),
-      );
+      startFontLoad();
+      navigation.dispatch(CommonActions.preload(routes.products));
     }, PREPARE_MS);
     const handOver = setTimeout(() => {
-      cancelWait();
       cancelWait = whenFontsReady(() => {
         timeScale.set(1);
         // The splash is the only page: replacing it leaves the products page alone on the stack.
