@@ -121,12 +121,20 @@ describe('SplashScreen', () => {
   });
 
   test.each`
-    fontsInMs | shownMs
-    ${500}    | ${9000}
-    ${3000}   | ${11000}
+    fontsInMs | builtMs | shownMs
+    ${100}    | ${8100} | ${9000}
+    ${3000}   | ${8500} | ${11000}
   `(
-    'fonts in $fontsInMs ms after they are asked for: files fetched at 4.5 s, fonts read in and the products page built off screen at 8 s, shown at $shownMs ms',
-    async ({ fontsInMs, shownMs }: { fontsInMs: number; shownMs: number }) => {
+    'fonts in $fontsInMs ms after they are asked for: files fetched at 4.5 s, fonts read in at 8 s, the products page built off screen at $builtMs ms and shown at $shownMs ms',
+    async ({
+      fontsInMs,
+      builtMs,
+      shownMs,
+    }: {
+      fontsInMs: number;
+      builtMs: number;
+      shownMs: number;
+    }) => {
       productsMounts = 0;
       const startFonts = jest.fn(() => {
         void fontsLoading.track(new Promise<void>((resolve) => setTimeout(resolve, fontsInMs)));
@@ -134,26 +142,29 @@ describe('SplashScreen', () => {
       const fetchFiles = jest.fn();
       fontsLoading.defer(startFonts, fetchFiles);
       const navigation = renderSplash();
+      const start = Date.now();
+      const advanceTo = async (ms: number) => {
+        await act(async () => jest.advanceTimersByTime(start + ms - Date.now()));
+      };
       // Until then the first paint has the network to itself.
-      advance(4499);
+      await advanceTo(4499);
       expect(fetchFiles).not.toHaveBeenCalled();
-      advance(1);
+      await advanceTo(4500);
       expect(fetchFiles).toHaveBeenCalledTimes(1);
       // While the logo grows, nothing is read in or built.
-      advance(3499);
+      await advanceTo(7999);
       expect(startFonts).not.toHaveBeenCalled();
-      expect(productsMounts).toBe(0);
-      advance(1);
+      await advanceTo(8000);
       expect(startFonts).toHaveBeenCalledTimes(1);
-      // Built at once, fonts or not, but neither shown nor on the stack.
+      await advanceTo(builtMs - 1);
+      expect(productsMounts).toBe(0);
+      await advanceTo(builtMs);
       expect(productsMounts).toBe(1);
+      // Built, but neither shown nor on the stack until it is time and the fonts are in.
+      await advanceTo(shownMs - 1);
       expect(screen.queryByTestId('products')).toBeNull();
       expect(routeNames(navigation)).toEqual([routes.splash]);
-      // Shown once it is time and the fonts are in, never before.
-      await act(async () => jest.advanceTimersByTime(shownMs - 8001));
-      expect(screen.queryByTestId('products')).toBeNull();
-      expect(screen.getByLabelText('Zarvo')).toBeOnTheScreen();
-      await act(async () => jest.advanceTimersByTime(1));
+      await advanceTo(shownMs);
       expect(screen.getByTestId('products')).toBeOnTheScreen();
       expect(routeNames(navigation)).toEqual([routes.products]);
       expect(productsMounts).toBe(1);

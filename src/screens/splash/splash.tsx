@@ -15,10 +15,12 @@ const HAND_OVER_MS = 9000;
 /** When the logo is on screen: the font files download from then. */
 const LOGO_UP_MS = 4500;
 /**
- * When the logo is complete and still until the hand-over: the fonts are read in and the
- * products page is built off screen then.
+ * When the logo is complete and still until the hand-over: the fonts are read in, and the
+ * products page is built once they are.
  */
 const PREPARE_MS = 8000;
+/** The products page is built by then, fonts or not: nobody sees it before the hand-over. */
+const BUILD_BY_MS = 8500;
 const AREA = 300;
 const logo = assetImage('assets/logos/zarvo.png');
 
@@ -105,16 +107,21 @@ export function SplashScreen() {
     // Real times: these timers are not stretched by the time scale. Until 4 s nothing of the logo
     // shows, and the first paint has the network and the processor to itself. Once the logo is
     // up the font files download; once it stands still the fonts are read in and the products
-    // page is built behind the splash, so neither stutters the logo. The page is built then
-    // even if the fonts are late: nobody sees it until the hand-over, which waits for them and
-    // only brings it forward.
+    // page is built behind the splash, so neither stutters the logo. Late fonts do not hold the
+    // building back, or it would land on the hand-over; the hand-over waits for them and only
+    // brings the page forward.
+    let built = false;
+    const build = () => {
+      if (built) return;
+      built = true;
+      navigation.dispatch(CommonActions.preload(routes.products));
+    };
     let cancelWait = () => {};
     const fonts = setTimeout(fetchFontFiles, LOGO_UP_MS);
-    const prepare = setTimeout(() => {
-      startFontLoad();
-      navigation.dispatch(CommonActions.preload(routes.products));
-    }, PREPARE_MS);
+    const prepare = setTimeout(() => (cancelWait = whenFontsReady(build)), PREPARE_MS);
+    const buildBy = setTimeout(build, BUILD_BY_MS);
     const handOver = setTimeout(() => {
+      cancelWait();
       cancelWait = whenFontsReady(() => {
         timeScale.set(1);
         // The splash is the only page: replacing it leaves the products page alone on the stack.
@@ -124,6 +131,7 @@ export function SplashScreen() {
     return () => {
       clearTimeout(fonts);
       clearTimeout(prepare);
+      clearTimeout(buildBy);
       clearTimeout(handOver);
       cancelWait();
       // Whatever replaces a splash closed early has text.
