@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import {
+  contextWithLateFonts,
   handedLinks,
   loadCatalogue,
   loadCompany,
@@ -45,18 +46,8 @@ function assertClean({ problems, logs }) {
  * holds back the font files that long, as a slow network would.
  */
 async function openAt(path, { init = [], fontsAfterMs = 0 } = {}) {
-  const context = await servers.browser.browser.newContext({
-    viewport: { width: 360, height: 800 },
-    // Every request goes through the page, so the held-back fonts are held back.
-    serviceWorkers: fontsAfterMs > 0 ? 'block' : 'allow',
-  });
+  const context = await contextWithLateFonts(servers.browser, { fontsAfterMs });
   for (const script of [recordPolicyViolations, ...init]) await context.addInitScript(script);
-  if (fontsAfterMs > 0) {
-    await context.route(/\.ttf(\?|$)/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, fontsAfterMs));
-      await route.continue().catch(() => {});
-    });
-  }
   return openProductsPage({ context }, new URL(path, servers.app.url).href);
 }
 

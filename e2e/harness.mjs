@@ -192,6 +192,25 @@ export function freshProfileDir() {
 }
 
 /**
+ * A new context of `target` (from launchBrowser) whose font files come `fontsAfterMs` late, as on
+ * a slow network; with 0 they come at once.
+ */
+export async function contextWithLateFonts(target, { viewport = PHONE, fontsAfterMs = 0 } = {}) {
+  const context = await target.browser.newContext({
+    viewport,
+    // Every request goes through the page, so the held-back fonts are held back.
+    serviceWorkers: fontsAfterMs > 0 ? 'block' : 'allow',
+  });
+  if (fontsAfterMs > 0) {
+    await context.route(/\.ttf(\?|$)/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, fontsAfterMs));
+      await route.continue().catch(() => {});
+    });
+  }
+  return context;
+}
+
+/**
  * Opens the app in a new page and watches it: `problems` gathers page errors and console
  * errors, `logs` the app's own one-line reports ("[kelmora] ...").
  */

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import {
   PHONE,
+  contextWithLateFonts,
   openApp,
   startServers,
   withScreenshotOnFailure,
@@ -182,15 +183,7 @@ test('the splash leaves the network to its logo, then loads the fonts; About ope
 });
 
 test('fonts that come after 9 s: the splash stays until they are in, and the products page shows its text in Open Sans from its first frame', async () => {
-  const context = await servers.browser.browser.newContext({
-    viewport: PHONE,
-    // Every request goes through the page, so the held-back fonts are held back.
-    serviceWorkers: 'block',
-  });
-  await context.route(/\.ttf(\?|$)/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 7000));
-    await route.continue().catch(() => {});
-  });
+  const context = await contextWithLateFonts(servers.browser, { fontsAfterMs: 7000 });
   // Notes, in the first frame with the title on screen, how many Open Sans faces are in.
   await context.addInitScript(() => {
     const look = () => {
