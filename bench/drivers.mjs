@@ -296,6 +296,40 @@ async function recorded(page, body) {
 }
 
 /**
+ * Runs `body` with Chromium's frame reporter traced (its `benchmark` category only, light
+ * enough not to move the page's own frames) and counts the frames on screen that it says hurt
+ * smoothness: dropped, or shown without an update the page was making (a pose, a fade step).
+ * The page's own frame gaps count the main thread's frames; these count what the screen showed,
+ * where a list scrolled on the compositor stays smooth however late the main thread is.
+ */
+async function screenFrames(cdp, body) {
+  const reports = [];
+  const collect = ({ value }) => {
+    for (const e of value) if (e.name === 'PipelineReporter' && e.ph === 'b') reports.push(e);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['-*', 'benchmark'] },
+    transferMode: 'ReportEvents',
+  });
+  let result;
+  try {
+    result = await body();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const hurt = reports.filter((e) => e.args?.frame_reporter?.affects_smoothness);
+  return {
+    ...result,
+    screenMissed: hurt.length,
+    screenDropped: hurt.filter((e) => e.args.frame_reporter.state === 'STATE_DROPPED').length,
+  };
+}
+
+/**
  * A fast flick up across `items` cards in about 100 ms, from the first card, at CPU `rate`;
  * frames from the touch start until the wheel rests. A wheel too short for the whole flick gets
  * a shorter one at the same speed.
@@ -308,17 +342,19 @@ export async function touchFling(page, cdp, { rate, viewport, items = 3.5, durat
   const dragged = path.fromY - path.toY;
   await setCpu(cdp, rate);
   try {
-    const r = await recorded(page, async () => {
-      await swipe(cdp, { ...path, durationMs: (durationMs * dragged) / intended });
-      await rest(page);
+    return await screenFrames(cdp, async () => {
+      const r = await recorded(page, async () => {
+        await swipe(cdp, { ...path, durationMs: (durationMs * dragged) / intended });
+        await rest(page);
+      });
+      const endTop = r.frames.at(-1)?.[1] ?? null;
+      return {
+        ...frameStats(r.frames),
+        loaf: r.loaf,
+        draggedItems: dragged / box.extent,
+        restedOn: endTop === null ? null : endTop / box.extent,
+      };
     });
-    const endTop = r.frames.at(-1)?.[1] ?? null;
-    return {
-      ...frameStats(r.frames),
-      loaf: r.loaf,
-      draggedItems: dragged / box.extent,
-      restedOn: endTop === null ? null : endTop / box.extent,
-    };
   } finally {
     await setCpu(cdp, 1);
   }
@@ -356,13 +392,15 @@ export async function wheelBursts(page, cdp, { rate, events = 10, deltaY = 100 }
   };
   await setCpu(cdp, rate);
   try {
-    const r = await recorded(page, async () => {
-      await burst(1);
-      const down = await page.evaluate(() => window.__bench.scrollTop());
-      await burst(-1);
-      return { down };
+    return await screenFrames(cdp, async () => {
+      const r = await recorded(page, async () => {
+        await burst(1);
+        const down = await page.evaluate(() => window.__bench.scrollTop());
+        await burst(-1);
+        return { down };
+      });
+      return { ...frameStats(r.frames), loaf: r.loaf, turnedItems: r.extra.down / box.extent };
     });
-    return { ...frameStats(r.frames), loaf: r.loaf, turnedItems: r.extra.down / box.extent };
   } finally {
     await setCpu(cdp, 1);
   }

@@ -150,11 +150,13 @@ function figures() {
     add('wheel', `touch fling, frames over 25 ms, ${rate}×`, frames(`fling${rate}`), target);
     add('wheel', `  … longest frame, ${rate}×`, (s) => s[`fling${rate}`]?.longest, undefined, 'ms');
     add('wheel', `  … frames recorded, ${rate}×`, (s) => s[`fling${rate}`]?.frames);
+    add('wheel', `  … frames the screen missed, ${rate}×`, (s) => s[`fling${rate}`]?.screenMissed);
   }
   for (const rate of RATES) {
     const target = rate === 1 ? undefined : 'baseline';
     add('wheel', `mouse wheel, frames over 25 ms, ${rate}×`, frames(`wheel${rate}`), target);
     add('wheel', `  … of frames, ${rate}×`, (s) => s[`wheel${rate}`]?.frames);
+    add('wheel', `  … frames the screen missed, ${rate}×`, (s) => s[`wheel${rate}`]?.screenMissed);
   }
   const xf = `crossFade${CROSS_FADE_RATE}`;
   add(
