@@ -321,11 +321,22 @@ async function screenFrames(cdp, body) {
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  const hurt = reports.filter((e) => e.args?.frame_reporter?.affects_smoothness);
+  // Tracing takes in every page of the browser: keep the reports of the one that scrolled.
+  const pages = new Map();
+  for (const e of reports) {
+    const r = e.args?.frame_reporter ?? {};
+    const key = `${e.pid}/${r.layer_tree_host_id}`;
+    const page = pages.get(key) ?? { reports: [], scrolled: 0 };
+    page.reports.push(r);
+    if (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') page.scrolled++;
+    pages.set(key, page);
+  }
+  const driven = [...pages.values()].sort((a, b) => b.scrolled - a.scrolled)[0]?.reports ?? [];
+  const hurt = driven.filter((r) => r.affects_smoothness);
   return {
     ...result,
     screenMissed: hurt.length,
-    screenDropped: hurt.filter((e) => e.args.frame_reporter.state === 'STATE_DROPPED').length,
+    screenDropped: hurt.filter((r) => r.state === 'STATE_DROPPED').length,
   };
 }
 
