@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import { drumPose, drumReach, drumTransformCss } from './drum_geometry';
+import { drumFlatCss, drumPose, drumReach, drumTransformCss } from './drum_geometry';
 import { drumStyles as styles, itemPadding } from './drum_styles';
 import type { DrumHandle, DrumProps } from './drum_types';
 
@@ -22,23 +22,27 @@ interface _Face {
 
 /**
  * Writes each face's pose for the scroll offset straight to the page, once a frame at most: no
- * render and no style sheet work per frame. A face resting at the centre gets no transform, so
- * the browser draws it at full resolution.
+ * render and no style sheet work per frame. A face out of reach is hidden in the pose it had,
+ * and one resting at the centre is drawn flat, at full resolution.
  */
 function _drawFaces(faces: _Face[], offset: number, itemExtent: number, radius: number): void {
   const reach = drumReach(radius);
   faces.forEach((f, i) => {
+    if (!f.face || !f.shade) return;
     const distance = i * itemExtent - offset;
-    const hidden = Math.abs(distance) >= reach;
+    if (Math.abs(distance) >= reach) {
+      if (f.drawn !== 'hidden') f.face.style.visibility = 'hidden';
+      f.drawn = 'hidden';
+      return;
+    }
     const pose = drumPose(distance, radius);
-    const transform = hidden ? null : drumTransformCss(distance, radius, pose);
-    const shade = hidden ? 0 : pose.shade;
-    const drawn = hidden ? 'hidden' : `${transform}|${shade.toFixed(3)}`;
-    if (drawn === f.drawn || !f.face || !f.shade) return;
+    const transform = drumTransformCss(distance, radius, pose);
+    const drawn = `${transform}|${pose.shade.toFixed(3)}`;
+    if (drawn === f.drawn) return;
     f.drawn = drawn;
-    f.face.style.visibility = hidden ? 'hidden' : '';
-    f.face.style.transform = transform ?? '';
-    f.shade.style.opacity = shade.toFixed(3);
+    f.face.style.visibility = '';
+    f.face.style.transform = transform;
+    f.shade.style.opacity = pose.shade.toFixed(3);
   });
 }
 
@@ -110,6 +114,9 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     const attach = (i: number, part: 'face' | 'shade') => (node: View | null) => {
       const f = (faces.current[i] ??= { face: null, shade: null, drawn: '' });
       f[part] = node as unknown as HTMLElement | null;
+      // Every face has a transform from the start (see drumFlatCss).
+      if (part === 'face' && f.face && !f.face.style.transform)
+        f.face.style.transform = drumFlatCss;
       f.drawn = '';
     };
     return Array.from({ length: count }, (_, i) => ({

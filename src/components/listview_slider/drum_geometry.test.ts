@@ -1,4 +1,10 @@
-import { centredIndex, drumPose, drumTransformCss, wheelGeometry } from './drum_geometry';
+import {
+  centredIndex,
+  drumFlatCss,
+  drumPose,
+  drumTransformCss,
+  wheelGeometry,
+} from './drum_geometry';
 
 describe('wheelGeometry', () => {
   test.each`
@@ -58,13 +64,13 @@ describe('drumTransformCss', () => {
   const radius = 260;
   test.each`
     distance | flat     | why
-    ${0}     | ${true}  | ${'a card resting at the centre is drawn untransformed, at full resolution'}
+    ${0}     | ${true}  | ${'a card resting at the centre is drawn flat, at full resolution'}
     ${0.4}   | ${true}  | ${'within half a pixel it still counts as resting'}
     ${-0.6}  | ${false} | ${'above the centre it leans'}
     ${160}   | ${false} | ${'the next card leans away'}
   `('$why', ({ distance, flat }) => {
     const css = drumTransformCss(distance, radius);
-    if (flat) expect(css).toBeNull();
+    if (flat) expect(css).toBe(drumFlatCss);
     else
       expect(css).toMatch(
         /^perspective\(780\.0px\) translateY\(-?[\d.]+px\) rotateX\(-?[\d.]+deg\) scale\([\d.]+\)$/,

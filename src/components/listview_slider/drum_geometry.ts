@@ -90,20 +90,26 @@ export function drumTrack(index: number, itemExtent: number, radius: number): Dr
   return track;
 }
 
-/** Below this the item counts as facing the viewer, drawn untransformed and so at full sharpness. */
+/** Below this the item counts as facing the viewer, drawn flat and so at full sharpness. */
 const _facingPx = 0.5;
 
 /**
- * The CSS transform of an item `distance` below the centre, or null when it faces the viewer:
- * a card drawn without a transform is rasterised at the screen's own resolution. `pose` is the
- * item's pose there, for a caller that has worked it out already.
+ * The CSS transform of an item facing the viewer: flat, so the card is rasterised at the
+ * screen's own resolution, yet a transform all the same. Going from none to a transform changes
+ * the containing block of what the card holds, and costs the page a layout.
+ */
+export const drumFlatCss = 'translate(0px, 0px)';
+
+/**
+ * The CSS transform of an item `distance` below the centre, flat when it faces the viewer.
+ * `pose` is the item's pose there, for a caller that has worked it out already.
  */
 export function drumTransformCss(
   distance: number,
   radius: number,
   pose: DrumPose = drumPose(distance, radius),
-): string | null {
-  if (Math.abs(distance) < _facingPx) return null;
+): string {
+  if (Math.abs(distance) < _facingPx) return drumFlatCss;
   return (
     `perspective(${drumPerspective(radius).toFixed(1)}px) ` +
     `translateY(${pose.translateY.toFixed(2)}px) ` +
