@@ -17,6 +17,12 @@ module.exports = {
   // Debian tools the test set-up installs or calls.
   ignoreBinaries: ['apt-get', 'openssl'],
   // The JS stack's header draws its back button through it on iOS (an optional peer dependency).
-  // axe-core is injected into pages and Lighthouse run as a program, both by path.
-  ignoreDependencies: ['@react-native-masked-view/masked-view', 'axe-core', 'lighthouse'],
+  // axe-core is injected into pages and Lighthouse run as a program, both by path. The icon
+  // fonts are cut from @expo/vector-icons' fonts and checked against its glyph maps, also by path.
+  ignoreDependencies: [
+    '@react-native-masked-view/masked-view',
+    '@expo/vector-icons',
+    'axe-core',
+    'lighthouse',
+  ],
 };

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { StyleSheet } from 'react-native';
@@ -55,8 +54,6 @@ function mappedCodePoints(file: string): Set<number> {
   }
   return points;
 }
-
-beforeAll(() => loadAsync(iconFonts));
 
 describe('icon fonts', () => {
   test.each(table)(

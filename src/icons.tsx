@@ -1,6 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentType } from 'react';
-import type { OpaqueColorValue } from 'react-native';
+import { StyleSheet, Text, type OpaqueColorValue } from 'react-native';
 
 // Made by scripts/make_icon_font.py: the few glyphs the app draws, cut out of the vector-icons
 // fonts, one small font per source family.
@@ -25,17 +23,36 @@ export interface IconProps {
   color: string | OpaqueColorValue;
 }
 
-type _IconSet = ComponentType<IconProps>;
+const _fontStyles = StyleSheet.create(
+  Object.fromEntries(
+    Object.keys(glyphs).map((font) => [
+      font,
+      { fontFamily: font, fontWeight: 'normal', fontStyle: 'normal' } as const,
+    ]),
+  ) as Record<IconFont, { fontFamily: string; fontWeight: 'normal'; fontStyle: 'normal' }>,
+);
 
-const _sets = {} as Record<IconName, _IconSet>;
+const _glyphs = {} as Record<IconName, { font: IconFont; text: string }>;
 for (const font of Object.keys(glyphs) as IconFont[]) {
   const map: Record<string, number> = glyphs[font];
-  const set = createIconSet(map, font, iconFonts[font]) as unknown as _IconSet;
-  for (const name of Object.keys(map)) _sets[name as IconName] = set;
+  for (const [name, codePoint] of Object.entries(map)) {
+    _glyphs[name as IconName] = { font, text: String.fromCodePoint(codePoint) };
+  }
 }
 
-/** A glyph from the app's icon fonts, drawn as text of `size` in `color`. */
+/**
+ * A glyph from the app's icon fonts, drawn as text of `size` in `color`. Like all text it is shown
+ * once the fonts are in (`whenFontsReady`), and it keeps its size under large text settings.
+ */
 export function Icon({ name, size, color }: IconProps) {
-  const Set = _sets[name];
-  return <Set name={name} size={size} color={color} />;
+  const { font, text } = _glyphs[name];
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color }, _fontStyles[font]]}
+    >
+      {text}
+    </Text>
+  );
 }

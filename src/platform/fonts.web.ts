@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
 
 import type { FontFace, FontFiles, FontWeight } from './fonts_types';
 import { fontsLoading } from './fonts_loading';
@@ -28,23 +27,38 @@ export const defaultFace: FontFace = {
   fontWeight: '400',
 };
 
-function _registerOpenSans(): Promise<unknown> {
-  const rules = Object.entries(_files).map(
-    ([weight, file]) =>
-      `@font-face{font-family:${_family};font-weight:${weight};font-style:normal;` +
+interface _Face {
+  family: string;
+  weight: string;
+  file: number;
+}
+
+// Registered by hand rather than through expo-font, which would bring its own loader into the
+// bundle for what one style sheet does; `font-display: block` keeps text from showing in a
+// fallback face.
+function _register(faces: readonly _Face[]): Promise<unknown> {
+  const rules = faces.map(
+    ({ family, weight, file }) =>
+      `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;` +
       `font-display:block;src:url("${Asset.fromModule(file).uri}") format("truetype");}`,
   );
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
   return Promise.all(
-    Object.keys(_files).map((weight) => document.fonts.load(`${weight} 16px ${_family}`)),
+    faces.map(({ family, weight }) => document.fonts.load(`${weight} 16px "${family}"`)),
   );
 }
 
 /** Starts loading the app's fonts and `extra` (the icon fonts); see `whenFontsReady`. */
 export function loadFonts(extra: FontFiles): Promise<void> {
-  return fontsLoading.track(Promise.all([_registerOpenSans(), loadAsync({ ...extra })]));
+  const openSans = Object.entries(_files).map(([weight, file]) => ({
+    family: _family,
+    weight,
+    file,
+  }));
+  const others = Object.entries(extra).map(([family, file]) => ({ family, weight: '400', file }));
+  return fontsLoading.track(_register([...openSans, ...others]));
 }
 
 /**

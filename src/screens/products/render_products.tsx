@@ -2,13 +2,11 @@
 // whose About page is a stand-in saying "About page".
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { loadAsync } from 'expo-font';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '@/custom_theme';
-import { iconFonts } from '@/icons';
 import { routes } from '@/routes';
 import { setupLocator } from '@/services/service_locator';
 import { ProductsScreen } from './products';
@@ -19,10 +17,9 @@ function AboutStub() {
   return <Text>About page</Text>;
 }
 
-/** For `beforeAll`: the services and the icon fonts the page needs. */
-export async function prepareProductsPage(): Promise<void> {
+/** For `beforeAll`: the services the page needs. */
+export function prepareProductsPage(): void {
   setupLocator();
-  await loadAsync(iconFonts);
 }
 
 // A 24 high status bar above, a 20 high gesture bar below.

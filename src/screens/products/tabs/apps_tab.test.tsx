@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { Animated, Dimensions, Modal, Share, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppLinks } from '@/app_links';
 import { company } from '@/company';
 import { CustomTheme } from '@/custom_theme';
-import { iconFonts } from '@/icons';
 import { articles, longDescription, shortDescription, title } from '@/data';
 import { appLauncher } from '@/platform/app_launcher';
 import { timeScale } from '@/platform/time_scale';
@@ -86,10 +84,7 @@ const mountedCards = () =>
     .queryAllByTestId(/^social-card-\d$/, { includeHiddenElements: true })
     .map((card) => card.props.testID);
 
-beforeAll(async () => {
-  setupLocator();
-  await loadAsync(iconFonts);
-});
+beforeAll(() => setupLocator());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mockRealWheel = false;

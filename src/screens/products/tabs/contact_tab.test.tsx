@@ -1,12 +1,10 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { company } from '@/company';
 import { RadialButton } from '@/components/radial_menu';
 import { CustomTheme } from '@/custom_theme';
-import { iconFonts } from '@/icons';
 import { linkOpener } from '@/platform/link_opener';
 import { CallsAndMessagesService } from '@/services/calls_and_messages_service';
 import { LaunchAppsService } from '@/services/launch_apps_service';
@@ -22,11 +20,7 @@ function renderTab({ width = 360, height = 800 } = {}) {
   );
 }
 
-beforeAll(async () => {
-  setupLocator();
-  // Icons render their glyphs once the icon font is in.
-  await loadAsync(iconFonts);
-});
+beforeAll(() => setupLocator());
 
 describe('ContactUs', () => {
   test.each`
