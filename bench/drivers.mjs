@@ -9,6 +9,8 @@ export const DROPPED_FRAME_MS = 25;
 /** How long the wheel's scroll offset must stay put to count as at rest. */
 export const REST_MS = 500;
 const FRAME_MS = 1000 / 60;
+// A user-timing mark the driven page makes at the start of a traced run.
+const DRIVEN_MARK = 'bench:driven';
 
 export const SLOW_NETWORK = {
   offline: false,
@@ -304,37 +306,43 @@ async function recorded(page, body) {
  */
 async function screenFrames(cdp, body) {
   const reports = [];
+  const marks = [];
   const collect = ({ value }) => {
-    for (const e of value) if (e.name === 'PipelineReporter' && e.ph === 'b') reports.push(e);
+    for (const e of value) {
+      if (e.name === 'PipelineReporter' && e.ph === 'b') reports.push(e);
+      else if (e.name === DRIVEN_MARK) marks.push(e);
+    }
   };
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['-*', 'benchmark'] },
+    traceConfig: { includedCategories: ['-*', 'benchmark', 'blink.user_timing'] },
     transferMode: 'ReportEvents',
   });
   let result;
   try {
+    // Tracing takes in every page of the browser; the mark names the process of this one.
+    await cdp.send('Runtime.evaluate', { expression: `performance.mark('${DRIVEN_MARK}')` });
     result = await body();
   } finally {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  // Tracing takes in every page of the browser: keep the reports of the one that scrolled.
-  const pages = new Map();
+  const pid = marks[0]?.pid;
+  const hosts = new Map();
   for (const e of reports) {
+    if (e.pid !== pid) continue;
     const r = e.args?.frame_reporter ?? {};
-    const key = `${e.pid}/${r.layer_tree_host_id}`;
-    const page = pages.get(key) ?? { reports: [], scrolled: 0 };
-    page.reports.push(r);
-    if (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') page.scrolled++;
-    pages.set(key, page);
+    hosts.set(r.layer_tree_host_id, [...(hosts.get(r.layer_tree_host_id) ?? []), r]);
   }
-  const driven = [...pages.values()].sort((a, b) => b.scrolled - a.scrolled)[0]?.reports ?? [];
+  const driven = [...hosts.values()].sort((a, b) => b.length - a.length)[0];
+  // Nothing from the driven page: the trace missed the run, which is no count at all.
+  if (!driven) return { ...result, screenReports: 0, screenMissed: null, screenDropped: null };
   const hurt = driven.filter((r) => r.affects_smoothness);
   return {
     ...result,
+    screenReports: driven.length,
     screenMissed: hurt.length,
     screenDropped: hurt.filter((r) => r.state === 'STATE_DROPPED').length,
   };
