@@ -40,10 +40,7 @@ for (const font of Object.keys(glyphs) as IconFont[]) {
   }
 }
 
-/**
- * A glyph from the app's icon fonts, drawn as text of `size` in `color`. Like all text it is shown
- * once the fonts are in (`whenFontsReady`), and it keeps its size under large text settings.
- */
+/** A glyph from the app's icon fonts, drawn as text of `size` in `color`, whatever the text size. */
 export function Icon({ name, size, color }: IconProps) {
   const { font, text } = _glyphs[name];
   return (
