@@ -334,7 +334,9 @@ async function screenFrames(cdp, body) {
   for (const e of reports) {
     if (e.pid !== pid) continue;
     const r = e.args?.frame_reporter ?? {};
-    hosts.set(r.layer_tree_host_id, [...(hosts.get(r.layer_tree_host_id) ?? []), r]);
+    const host = hosts.get(r.layer_tree_host_id) ?? [];
+    host.push(r);
+    hosts.set(r.layer_tree_host_id, host);
   }
   const driven = [...hosts.values()].sort((a, b) => b.length - a.length)[0];
   // Nothing from the driven page: the trace missed the run, which is no count at all.

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type OpaqueColorValue } from 'react-native';
+import { StyleSheet, Text, type OpaqueColorValue, type TextStyle } from 'react-native';
 
 // Made by scripts/make_icon_font.py: the few glyphs the app draws, cut out of the vector-icons
 // fonts, one small font per source family.
@@ -27,9 +27,9 @@ const _fontStyles = StyleSheet.create(
   Object.fromEntries(
     Object.keys(glyphs).map((font) => [
       font,
-      { fontFamily: font, fontWeight: 'normal', fontStyle: 'normal' } as const,
+      { fontFamily: font, fontWeight: 'normal', fontStyle: 'normal' },
     ]),
-  ) as Record<IconFont, { fontFamily: string; fontWeight: 'normal'; fontStyle: 'normal' }>,
+  ) as Record<IconFont, TextStyle>,
 );
 
 const _glyphs = {} as Record<IconName, { font: IconFont; text: string }>;
