@@ -50,15 +50,17 @@ function _register(faces: readonly _Face[]): Promise<unknown> {
   );
 }
 
+/** Open Sans at its weights, then each of `extra` (a family of one face). */
+function _faces(extra: FontFiles): _Face[] {
+  return [
+    ...Object.entries(_files).map(([weight, file]) => ({ family: _family, weight, file })),
+    ...Object.entries(extra).map(([family, file]) => ({ family, weight: '400', file })),
+  ];
+}
+
 /** Starts loading the app's fonts and `extra` (the icon fonts); see `whenFontsReady`. */
 export function loadFonts(extra: FontFiles): Promise<void> {
-  const openSans = Object.entries(_files).map(([weight, file]) => ({
-    family: _family,
-    weight,
-    file,
-  }));
-  const others = Object.entries(extra).map(([family, file]) => ({ family, weight: '400', file }));
-  return fontsLoading.track(_register([...openSans, ...others]));
+  return fontsLoading.track(_register(_faces(extra)));
 }
 
 /**
@@ -66,7 +68,7 @@ export function loadFonts(extra: FontFiles): Promise<void> {
  * costs the page a long frame, downloading it does not.
  */
 export function downloadFonts(extra: FontFiles): void {
-  for (const file of [...Object.values(_files), ...Object.values(extra)]) {
+  for (const { file } of _faces(extra)) {
     fetch(Asset.fromModule(file).uri).catch(() => {});
   }
 }
