@@ -3,7 +3,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { backButton } from '@/platform/back_button';
 import { toast } from '@/platform/toast';
-import { prepareProductsPage, renderProducts } from './render_products';
+import { setupLocator } from '@/services/service_locator';
+import { renderProducts } from './render_products';
 
 jest.mock('./tabs/apps_tab', () => ({ AppsTab: () => <MockBody name="apps" /> }));
 jest.mock('./tabs/contact_tab', () => ({ ContactUs: () => <MockBody name="contact" /> }));
@@ -40,7 +41,7 @@ function setUp() {
   return { show, exitApp, pressBackAt };
 }
 
-beforeAll(prepareProductsPage);
+beforeAll(() => setupLocator());
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date('2026-12-01T09:00:00Z'));

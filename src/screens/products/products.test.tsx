@@ -7,8 +7,8 @@ import { openAppLink } from '@/app_links';
 import { company } from '@/company';
 import { routes } from '@/routes';
 import { LaunchAppsService } from '@/services/launch_apps_service';
-import { locator } from '@/services/service_locator';
-import { prepareProductsPage, renderProducts } from './render_products';
+import { locator, setupLocator } from '@/services/service_locator';
+import { renderProducts } from './render_products';
 
 // Stateful stand-ins for the tab bodies: each counts its mounts and keeps a tap counter.
 const mockMounts = { apps: 0, contact: 0 };
@@ -32,7 +32,7 @@ function tabLabel(name: string) {
   return StyleSheet.flatten(screen.getByText(name).props.style);
 }
 
-beforeAll(prepareProductsPage);
+beforeAll(() => setupLocator());
 beforeEach(() => {
   jest.useFakeTimers();
   mockMounts.apps = 0;

@@ -8,18 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '@/custom_theme';
 import { routes } from '@/routes';
-import { setupLocator } from '@/services/service_locator';
 import { ProductsScreen } from './products';
 
 const Stack = createStackNavigator();
 
 function AboutStub() {
   return <Text>About page</Text>;
-}
-
-/** For `beforeAll`: the services the page needs. */
-export function prepareProductsPage(): void {
-  setupLocator();
 }
 
 // A 24 high status bar above, a 20 high gesture bar below.
