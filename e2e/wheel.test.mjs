@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import sharp from 'sharp';
+
 import {
   PHONE,
   screenshot,
@@ -125,6 +127,38 @@ test('a smooth turn across three cards keeps the frame rate', async () => {
   await context.close();
 });
 
+/**
+ * How the pixels over `clip` change, on average per channel from 0 to 255, when the drum's
+ * drawing is hidden and the list's own cards are shown (`own`) or not.
+ */
+async function ownCardsDifference(page, clip, own) {
+  const pixels = async () =>
+    sharp(await page.screenshot({ clip }))
+      .raw()
+      .toBuffer();
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const drawn = await pixels();
+  await page.evaluate((own) => {
+    const canvas = document.querySelector('canvas');
+    const faces = [...document.querySelectorAll('[data-testid^="card-"] > div')];
+    const was = faces.map((face) => face.style.opacity);
+    canvas.style.visibility = 'hidden';
+    faces.forEach((face) => (face.style.opacity = own ? '1' : '0'));
+    window.__showDrawn = () => {
+      canvas.style.visibility = '';
+      faces.forEach((face, i) => (face.style.opacity = was[i]));
+    };
+  }, own);
+  await frames();
+  const shown = await pixels();
+  await page.evaluate(() => window.__showDrawn());
+  await frames();
+  let sum = 0;
+  for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i] - shown[i]);
+  return sum / drawn.length;
+}
+
 test('the drum at rest and mid-turn on phones and a tablet', async () => {
   for (const viewport of [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }]) {
     const { page, problems, context } = await openWheel({ viewport });
@@ -138,6 +172,17 @@ test('the drum at rest and mid-turn on phones and a tablet', async () => {
       );
       await page.waitForTimeout(600);
       await screenshot(page, `wheel-rest-${viewport.width}`);
+      // Once the drum is drawn off the page's main thread, its centred card looks as the
+      // list's own does, and the cards are there at all.
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('canvas');
+        return canvas && getComputedStyle(canvas).visibility === 'visible';
+      });
+      const card = await page.getByTestId('card-0').boundingBox();
+      const own = await ownCardsDifference(page, card, true);
+      const none = await ownCardsDifference(page, card, false);
+      assert.ok(own < 4, `the drawn card differs from the list's own by ${own.toFixed(2)}`);
+      assert.ok(none > 15, `the card is barely drawn: ${none.toFixed(2)} from none`);
       // Halfway between two cards; snapping off so the wheel stays there for the shot.
       await page.evaluate(() => {
         const wheel = document.querySelector('[data-testid="app-wheel"]');

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { DrumCanvas, drumCanvasSupported } from './drum_canvas.web';
 import { drumFlatCss, drumPose, drumReach, drumTransformCss } from './drum_geometry';
 import { drumStyles as styles, itemPadding } from './drum_styles';
 import type { DrumHandle, DrumProps } from './drum_types';
@@ -73,13 +74,76 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     if (!node || height === 0) return;
     // The geometry changed: every face is drawn anew.
     faces.current.forEach((f) => f && (f.drawn = ''));
+    const count = faces.current.length;
+    // Once every face has its picture, a worker draws the drum on a canvas over the list, whose
+    // own faces stay in place, transparent and laid flat; until then they are posed here.
+    const painter = drumCanvasSupported() ? new DrumCanvas(node.parentElement!) : null;
+    let painting = false;
+    let live = true;
     let frame = 0;
+    let capturing = 0;
+
+    const setPainting = (on: boolean) => {
+      if (on === painting) return;
+      painting = on;
+      faces.current.forEach((f) => {
+        if (!f?.face) return;
+        f.face.style.opacity = on ? '0' : '';
+        // Laid flat where the list puts them, the faces still tell where each card is.
+        if (on) f.face.style.transform = drumFlatCss;
+      });
+      if (!on) {
+        faces.current.forEach((f) => f && (f.drawn = ''));
+        painter?.hide();
+      }
+    };
+    const capture = () => {
+      capturing = 0;
+      if (!painter) return;
+      faces.current.forEach((f, i) => {
+        if (!f?.face) return;
+        // Each face is drawn as it shows flat, and shown: one out of reach is hidden.
+        const { visibility, transform } = f.face.style;
+        f.face.style.visibility = '';
+        f.face.style.transform = drumFlatCss;
+        painter.capture(i, f.face, f.shade);
+        f.face.style.visibility = visibility;
+        f.face.style.transform = transform;
+      });
+      // Pictures still arriving or fading in are drawn on a later try.
+      if (!painter.ready(count)) capturing = window.setTimeout(capture, 500);
+      else if (frame === 0) frame = requestAnimationFrame(draw);
+    };
+    const resize = new ResizeObserver(() => {
+      if (!painter) return;
+      setPainting(false);
+      painter.resize(node.clientWidth, node.clientHeight);
+      // The list's own faces are posed again until the new pictures are drawn.
+      if (frame === 0) frame = requestAnimationFrame(draw);
+      window.clearTimeout(capturing);
+      capturing = window.setTimeout(capture, 100);
+    });
+    // A face that changes size (larger text, a zoom) is drawn again too.
+    resize.observe(node);
+    faces.current.forEach((f) => f?.face && resize.observe(f.face));
+
     const draw = () => {
       frame = 0;
       // A hidden page (display: none) reads offset 0: it is no turn.
       if (node.clientHeight === 0) return;
       const offset = node.scrollTop;
-      _drawFaces(faces.current, offset, itemExtent, radius);
+      if (painter?.ready(count)) {
+        // The height as laid out, not rounded as clientHeight is: the faces sit on its centre.
+        painter.draw(offset, itemExtent, radius, node.clientWidth, height);
+        // The list's faces go once the worker has drawn its first frame over them.
+        if (!painting) {
+          // ...unless a new size has taken the pictures away meanwhile.
+          const over = () => live && painter.ready(count) && setPainting(true);
+          requestAnimationFrame(() => requestAnimationFrame(over));
+        }
+      } else {
+        _drawFaces(faces.current, offset, itemExtent, radius);
+      }
       report.current(offset);
     };
     const onScroll = () => {
@@ -88,8 +152,13 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     _drawFaces(faces.current, node.scrollTop, itemExtent, radius);
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      live = false;
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      window.clearTimeout(capturing);
+      resize.disconnect();
+      setPainting(false);
+      painter?.destroy();
     };
   }, [height, itemExtent, radius, items.length]);
 

@@ -1,0 +1,79 @@
+// Draws the app wheel's drum while it turns, off the page's main thread. The page sends each
+// face's picture once and, each frame, where the bands of the faces in reach go (see
+// drum_canvas.web.ts).
+let canvas = null;
+let ctx = null;
+let dpr = 1;
+const faces = [];
+let shaded = null;
+let frame = null;
+let pending = false;
+
+function drawFace(face, shade, strips) {
+  let source = face.bitmap;
+  if (shade > 0.004) {
+    // The shade darkens the face only where the face is drawn.
+    if (!shaded || shaded.width < source.width || shaded.height < source.height) {
+      shaded = new OffscreenCanvas(source.width, source.height);
+    }
+    const s = shaded.getContext('2d');
+    s.globalCompositeOperation = 'copy';
+    s.drawImage(source, 0, 0);
+    s.globalCompositeOperation = 'source-atop';
+    s.fillStyle = `rgba(0, 0, 0, ${shade})`;
+    s.fillRect(0, 0, source.width, source.height);
+    source = shaded;
+  }
+  const h = face.bitmap.height;
+  for (let k = 0; k < strips.length; k += 6) {
+    const [from, size, x, y, width, height] = strips.slice(k, k + 6);
+    ctx.drawImage(source, 0, from * h, face.bitmap.width, size * h, x, y, width, height);
+  }
+}
+
+function draw() {
+  pending = false;
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (!frame) return;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.imageSmoothingQuality = 'high';
+  for (const f of frame) {
+    const face = faces[f.index];
+    if (face) drawFace(face, f.shade, f.strips);
+  }
+}
+
+function ask() {
+  if (pending) return;
+  pending = true;
+  requestAnimationFrame(draw);
+}
+
+self.onmessage = ({ data }) => {
+  switch (data.type) {
+    case 'init':
+      canvas = data.canvas;
+      ctx = canvas.getContext('2d');
+      break;
+    case 'size':
+      dpr = data.dpr;
+      canvas.width = Math.round(data.width * dpr);
+      canvas.height = Math.round(data.height * dpr);
+      ask();
+      break;
+    case 'face':
+      faces[data.index]?.bitmap.close();
+      faces[data.index] = { bitmap: data.bitmap };
+      break;
+    case 'frame':
+      frame = data.faces;
+      ask();
+      break;
+    case 'clear':
+      frame = null;
+      ask();
+      break;
+  }
+};

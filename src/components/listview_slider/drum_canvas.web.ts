@@ -1,0 +1,253 @@
+import { drumPose, drumReach } from './drum_geometry';
+import { drumStrips } from './drum_strips';
+
+// Bands a turned face is cut into: fewer show as steps along its slanting edges.
+const _bands = 48;
+
+/** Whether this browser can draw the drum off the main thread. */
+export function drumCanvasSupported(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
+interface _Picture {
+  /** Size in px, margins for the shadow included, centred on the face. */
+  width: number;
+  height: number;
+}
+
+/**
+ * The drum's faces drawn by a worker on a canvas laid over the list while it turns: the page's
+ * main thread then only sends where the faces go, with no style, layout or paint of its own.
+ * Each face is drawn once, from the page, into a picture the worker keeps.
+ */
+export class DrumCanvas {
+  private readonly canvas: HTMLCanvasElement;
+  private readonly worker: Worker;
+  private readonly pictures: (_Picture | null)[] = [];
+  private shown = false;
+  private dpr = 1;
+
+  constructor(host: HTMLElement) {
+    this.canvas = document.createElement('canvas');
+    Object.assign(this.canvas.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      pointerEvents: 'none',
+      visibility: 'hidden',
+    });
+    this.canvas.setAttribute('aria-hidden', 'true');
+    host.appendChild(this.canvas);
+    const offscreen = this.canvas.transferControlToOffscreen();
+    this.worker = new Worker('/drum_worker.js');
+    this.worker.postMessage({ type: 'init', canvas: offscreen }, [offscreen]);
+  }
+
+  resize(width: number, height: number): void {
+    this.pictures.fill(null);
+    this.worker.postMessage({ type: 'size', width, height, dpr: window.devicePixelRatio || 1 });
+  }
+
+  /** Whether every one of `count` faces has its picture. */
+  ready(count: number): boolean {
+    for (let i = 0; i < count; i++) if (!this.pictures[i]) return false;
+    return true;
+  }
+
+  /** Forgets the picture of face `index`: it is drawn again before the next turn. */
+  forget(index: number): void {
+    this.pictures[index] = null;
+  }
+
+  /** Draws face `index` from the page into the worker's picture of it. */
+  capture(index: number, face: HTMLElement, skip: HTMLElement | null): void {
+    const dpr = window.devicePixelRatio || 1;
+    const drawn = paintFace(face, skip, dpr);
+    if (!drawn) return;
+    const bitmap = drawn.canvas.transferToImageBitmap();
+    this.dpr = dpr;
+    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp. (Read
+    // before it is sent: a bitmap handed to the worker is empty here.)
+    this.pictures[index] = { width: bitmap.width / dpr, height: bitmap.height / dpr };
+    this.worker.postMessage({ type: 'face', index, bitmap }, [bitmap]);
+  }
+
+  /** Shows the faces in reach of the offset, over the list's own. */
+  draw(offset: number, itemExtent: number, radius: number, width: number, height: number): void {
+    const reach = drumReach(radius);
+    const faces: { index: number; shade: number; strips: number[] }[] = [];
+    this.pictures.forEach((picture, index) => {
+      const distance = index * itemExtent - offset;
+      if (!picture || Math.abs(distance) >= reach) return;
+      const strips = drumStrips({
+        width: picture.width,
+        height: picture.height,
+        centreX: width / 2,
+        centreY: height / 2,
+        distance,
+        radius,
+        bands: _bands,
+      });
+      // A face at rest starts on a screen pixel.
+      const flat = strips.length === 1 ? strips[0] : null;
+      const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
+      const bands = flat
+        ? [0, 1, snap(flat.x), snap(flat.y), flat.width, flat.height]
+        : strips.flatMap((s) => [s.from, s.size, s.x, s.y, s.width, s.height]);
+      faces.push({
+        index,
+        shade: Number(drumPose(distance, radius).shade.toFixed(3)),
+        strips: bands,
+      });
+    });
+    this.worker.postMessage({ type: 'frame', faces });
+    if (!this.shown) {
+      this.shown = true;
+      this.canvas.style.visibility = '';
+    }
+  }
+
+  /** Takes the drawing away once the list's own faces show again. */
+  hide(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.canvas.style.visibility = 'hidden';
+    this.worker.postMessage({ type: 'clear' });
+  }
+
+  destroy(): void {
+    this.worker.terminate();
+    this.canvas.remove();
+  }
+}
+
+const _px = (value: string) => parseFloat(value) || 0;
+
+/** `rgba(0, 0, 0, 0.5) 0px 0px 5px 5px`, the form browsers give a computed box-shadow in. */
+function _shadow(value: string) {
+  const match =
+    /^(rgba?\([^)]*\)|#\w+)\s+(-?[\d.]+)px\s+(-?[\d.]+)px\s+([\d.]+)px(?:\s+(-?[\d.]+)px)?/.exec(
+      value,
+    );
+  if (!match) return null;
+  return {
+    color: match[1]!,
+    x: Number(match[2]),
+    y: Number(match[3]),
+    blur: Number(match[4]),
+    spread: Number(match[5] ?? 0),
+  };
+}
+
+/**
+ * Draws what the face shows, as laid out on the page, into a canvas at the screen's resolution:
+ * boxes with a background (rounded, with their shadow, clipping what they hold), pictures and
+ * one-line texts, in the page's order. Margins around it take the shadows.
+ */
+function paintFace(
+  face: HTMLElement,
+  skip: HTMLElement | null,
+  dpr: number,
+): { canvas: OffscreenCanvas; width: number; height: number } | null {
+  // Read from the layout as it is, fractions of a pixel included: the face lies flat.
+  const origin = face.getBoundingClientRect();
+  const { width, height } = origin;
+  if (width === 0 || height === 0) return null;
+  const margin = 16;
+  const canvas = new OffscreenCanvas(
+    Math.ceil((width + 2 * margin) * dpr),
+    Math.ceil((height + 2 * margin) * dpr),
+  );
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.scale(dpr, dpr);
+  ctx.translate(margin, margin);
+  // A picture still arriving or fading in: the face is drawn on a later try.
+  let unsettled = false;
+
+  const paint = (el: HTMLElement) => {
+    if (el === skip) return;
+    const style = getComputedStyle(el);
+    if (style.display === 'none' || style.visibility === 'hidden') return;
+    const box = el.getBoundingClientRect();
+    const at = { x: box.left - origin.left, y: box.top - origin.top };
+    const { width: w, height: h } = box;
+    const radius = Math.min(_px(style.borderTopLeftRadius), w / 2, h / 2);
+    if (Number(style.opacity) < 1) unsettled = true;
+    ctx.save();
+    const outline = () => {
+      ctx.beginPath();
+      ctx.roundRect(at.x, at.y, w, h, radius);
+    };
+    const background = style.backgroundColor;
+    if (background && background !== 'transparent' && !/^rgba\(.*,\s*0\)$/.test(background)) {
+      const shadow = _shadow(style.boxShadow);
+      if (shadow) {
+        ctx.save();
+        ctx.shadowColor = shadow.color;
+        ctx.shadowBlur = shadow.blur;
+        ctx.shadowOffsetX = shadow.x;
+        ctx.shadowOffsetY = shadow.y;
+        ctx.beginPath();
+        const s = shadow.spread;
+        ctx.roundRect(at.x - s, at.y - s, w + 2 * s, h + 2 * s, radius + s);
+        ctx.fillStyle = shadow.color;
+        ctx.fill();
+        ctx.restore();
+      }
+      outline();
+      ctx.fillStyle = background;
+      ctx.fill();
+    }
+    if (style.overflow === 'hidden') {
+      outline();
+      ctx.clip();
+    }
+    if (el instanceof HTMLImageElement) {
+      if (!el.complete) unsettled = true;
+      else if (el.naturalWidth > 0) {
+        // contain: the whole picture, centred in its box
+        const scale = Math.min(w / el.naturalWidth, h / el.naturalHeight);
+        const iw = el.naturalWidth * scale;
+        const ih = el.naturalHeight * scale;
+        ctx.drawImage(el, at.x + (w - iw) / 2, at.y + (h - ih) / 2, iw, ih);
+      }
+    } else {
+      const text = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (text) {
+        ctx.font = style.font;
+        ctx.fillStyle = style.color;
+        ctx.textAlign = 'center';
+        const fitted = _fit(ctx, text, w);
+        // Centred in its line box, as the page sets a line
+        const m = ctx.measureText(fitted);
+        const ascent = m.fontBoundingBoxAscent;
+        const line = ascent + m.fontBoundingBoxDescent;
+        ctx.fillText(fitted, at.x + w / 2, at.y + (h - line) / 2 + ascent);
+      }
+    }
+    for (const child of Array.from(el.children)) if (child instanceof HTMLElement) paint(child);
+    ctx.restore();
+  };
+  for (const child of Array.from(face.children)) if (child instanceof HTMLElement) paint(child);
+  if (unsettled) return null;
+  return { canvas, width: width + 2 * margin, height: height + 2 * margin };
+}
+
+/** The text cut to `width` with an ellipsis, as a one-line text on the page is. */
+function _fit(ctx: OffscreenCanvasRenderingContext2D, text: string, width: number): string {
+  if (ctx.measureText(text).width <= width) return text;
+  let cut = text;
+  while (cut.length > 1 && ctx.measureText(`${cut}…`).width > width) cut = cut.slice(0, -1);
+  return `${cut}…`;
+}
