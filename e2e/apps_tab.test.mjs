@@ -137,6 +137,82 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
   await context.close();
 });
 
+test('a card faded out takes no click or Tab, and lets go of focus', async () => {
+  const { page, problems, context } = await openAppsTab();
+  await withScreenshotOnFailure(page, 'apps-tab-faded-out', async () => {
+    const { itemExtent } = await settledWheel(page);
+    const turnTo = (index) =>
+      page.getByTestId('app-wheel').evaluate((el, top) => (el.scrollTop = top), index * itemExtent);
+    const icon = (card, id) => page.getByTestId(`social-card-${card}`).getByTestId(id);
+    const click = async (locator) => {
+      const box = await locator.boundingBox();
+      const before = (await openedLinks(page)).length;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return before;
+    };
+    const handedAfter = async (before) => {
+      await page.waitForFunction((n) => window.__handedLinks.length > n, before);
+      return (await openedLinks(page)).slice(before);
+    };
+
+    // The card shown lies under six faded out, and takes the click.
+    const first = await handedAfter(await click(icon(0, 'social-facebook')));
+    assert.equal(first.length, 1);
+    assert.match(first[0], /facebook/);
+
+    // Focus in a card that fades out is let go; a click while the cards change never reaches
+    // the card going.
+    await icon(0, 'social-website').focus();
+    const box = await icon(0, 'social-facebook').boundingBox();
+    const before = (await openedLinks(page)).length;
+    await turnTo(1);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="social-card-0"]').getAttribute('aria-hidden') ===
+        'true',
+      null,
+      { polling: 'raf' },
+    );
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const rest = await settledWheel(page);
+    assert.equal(rest.centred, 1);
+    assert.deepEqual(rest.layers, ['social-card-1']);
+    assert.ok(!(await openedLinks(page)).slice(before).includes(first[0]), 'app 1 was opened');
+    assert.equal(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="social-card-0"]')),
+      false,
+      'focus stays on a card faded out',
+    );
+
+    const next = await handedAfter(await click(icon(1, 'social-facebook')));
+    assert.equal(next.length, 1);
+    assert.notEqual(next[0], first[0]);
+
+    // From the wheel, Tab walks the shown card's four icons, then leaves the cards.
+    await page.getByRole('slider', { name: 'App wheel' }).focus();
+    const walked = [];
+    for (let k = 0; k < 5; k++) {
+      await page.keyboard.press('Tab');
+      walked.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          const card = el?.closest('[data-testid^="social-card-"]')?.dataset.testid;
+          return card ? `${card} ${el.dataset.testid}` : 'out';
+        }),
+      );
+    }
+    assert.deepEqual(walked, [
+      'social-card-1 social-facebook',
+      'social-card-1 social-instagram',
+      'social-card-1 social-youtube',
+      'social-card-1 social-website',
+      'out',
+    ]);
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
 test('by touch, a drag turns the wheel and a tap opens the centred app', async () => {
   const { page, problems, context } = await openAppsTab({ hasTouch: true });
   await withScreenshotOnFailure(page, 'apps-tab-touch', async () => {
