@@ -10,6 +10,8 @@ module.exports = {
     // The baseline app the benchmark builds against, from this repository's node_modules.
     'bench/baseline/index.ts',
     'plugins/*.js',
+    // The web drum's worker, started by its address.
+    'public/drum_worker.js',
   ],
   project: ['**/*.{js,mjs,ts,tsx}'],
   // An export the file itself uses is an interface, not dead code.
