@@ -21,6 +21,23 @@ interface _Face {
   drawn: string;
 }
 
+/** Calls `callback` once the page is idle, `afterMs` from now at the soonest; returns the undo. */
+function _whenIdle(callback: () => void, afterMs: number): () => void {
+  // Safari has no idle callbacks: a task of its own there.
+  const idles = typeof requestIdleCallback === 'function';
+  let idle = 0;
+  const timer = window.setTimeout(() => {
+    idle = idles
+      ? requestIdleCallback(callback, { timeout: 1000 })
+      : window.setTimeout(callback, 0);
+  }, afterMs);
+  return () => {
+    window.clearTimeout(timer);
+    if (idles) cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
+
 /**
  * Writes each face's pose for the scroll offset straight to the page, once a frame at most: no
  * render and no style sheet work per frame. A face out of reach is hidden in the pose it had,
@@ -81,7 +98,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     let painting = false;
     let live = true;
     let frame = 0;
-    let capturing = 0;
+    let stopCapture = () => {};
 
     const setPainting = (on: boolean) => {
       if (on === painting) return;
@@ -97,22 +114,26 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
         painter?.hide();
       }
     };
+    // One face's picture a task, when the page is idle: the seven together hold it too long.
     const capture = () => {
-      capturing = 0;
       if (!painter) return;
-      faces.current.forEach((f, i) => {
-        if (!f?.face) return;
+      const i = painter.missing(count);
+      if (i < 0) {
+        if (frame === 0) frame = requestAnimationFrame(draw);
+        return;
+      }
+      const face = faces.current[i]?.face;
+      if (face) {
         // Each face is drawn as it shows flat, and shown: one out of reach is hidden.
-        const { visibility, transform } = f.face.style;
-        f.face.style.visibility = '';
-        f.face.style.transform = drumFlatCss;
-        painter.capture(i, f.face, f.shade);
-        f.face.style.visibility = visibility;
-        f.face.style.transform = transform;
-      });
-      // Pictures still arriving or fading in are drawn on a later try.
-      if (!painter.ready(count)) capturing = window.setTimeout(capture, 500);
-      else if (frame === 0) frame = requestAnimationFrame(draw);
+        const { visibility, transform } = face.style;
+        face.style.visibility = '';
+        face.style.transform = drumFlatCss;
+        painter.capture(i, face, faces.current[i]!.shade);
+        face.style.visibility = visibility;
+        face.style.transform = transform;
+      }
+      // A picture still arriving or fading in is drawn on a later try.
+      stopCapture = _whenIdle(capture, painter.missing(count) === i ? 500 : 0);
     };
     const resize = new ResizeObserver(() => {
       if (!painter) return;
@@ -120,8 +141,8 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       painter.resize(node.clientWidth, node.clientHeight);
       // The list's own faces are posed again until the new pictures are drawn.
       if (frame === 0) frame = requestAnimationFrame(draw);
-      window.clearTimeout(capturing);
-      capturing = window.setTimeout(capture, 100);
+      stopCapture();
+      stopCapture = _whenIdle(capture, 100);
     });
     // A face that changes size (larger text, a zoom) is drawn again too.
     resize.observe(node);
@@ -155,7 +176,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       live = false;
       node.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
-      window.clearTimeout(capturing);
+      stopCapture();
       resize.disconnect();
       setPainting(false);
       painter?.destroy();

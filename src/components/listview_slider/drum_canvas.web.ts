@@ -56,8 +56,13 @@ export class DrumCanvas {
 
   /** Whether every one of `count` faces has its picture. */
   ready(count: number): boolean {
-    for (let i = 0; i < count; i++) if (!this.pictures[i]) return false;
-    return true;
+    return this.missing(count) < 0;
+  }
+
+  /** The first of `count` faces with no picture yet, or -1. */
+  missing(count: number): number {
+    for (let i = 0; i < count; i++) if (!this.pictures[i]) return i;
+    return -1;
   }
 
   /** Forgets the picture of face `index`: it is drawn again before the next turn. */
