@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { whenIdle } from '@/components/when_idle';
+
 import { DrumCanvas, drumCanvasSupported } from './drum_canvas.web';
 import { drumFlatCss, drumPose, drumReach, drumTransformCss } from './drum_geometry';
 import { drumStyles as styles, itemPadding } from './drum_styles';
@@ -19,23 +21,6 @@ interface _Face {
   shade: HTMLElement | null;
   /** What was last written, so a frame at rest writes nothing. */
   drawn: string;
-}
-
-/** Calls `callback` once the page is idle, `afterMs` from now at the soonest; returns the undo. */
-function _whenIdle(callback: () => void, afterMs: number): () => void {
-  // Safari has no idle callbacks: a task of its own there.
-  const idles = typeof requestIdleCallback === 'function';
-  let idle = 0;
-  const timer = window.setTimeout(() => {
-    idle = idles
-      ? requestIdleCallback(callback, { timeout: 1000 })
-      : window.setTimeout(callback, 0);
-  }, afterMs);
-  return () => {
-    window.clearTimeout(timer);
-    if (idles) cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
-  };
 }
 
 /**
@@ -133,7 +118,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
         face.style.transform = transform;
       }
       // A picture still arriving or fading in is drawn on a later try.
-      stopCapture = _whenIdle(capture, painter.missing(count) === i ? 500 : 0);
+      stopCapture = whenIdle(capture, painter.missing(count) === i ? 500 : 0);
     };
     const resize = new ResizeObserver(() => {
       if (!painter) return;
@@ -142,7 +127,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       // The list's own faces are posed again until the new pictures are drawn.
       if (frame === 0) frame = requestAnimationFrame(draw);
       stopCapture();
-      stopCapture = _whenIdle(capture, 100);
+      stopCapture = whenIdle(capture, 100);
     });
     // A face that changes size (larger text, a zoom) is drawn again too.
     resize.observe(node);

@@ -13,6 +13,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FadeLayer } from '@/components/fade_layer';
 import type { FadeLayerHandle } from '@/components/fade_layer_types';
 import { SocialInfoCard, type SocialInfoCardProps } from '@/components/social_info_card';
+import { whenIdle } from '@/components/when_idle';
 import { articles } from '@/data';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { scaled } from '@/platform/time_scale';
@@ -36,11 +37,6 @@ function ScrollingCard({ article, index }: SocialInfoCardProps) {
   );
 }
 
-const _idle: (callback: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (callback) => requestIdleCallback(callback, { timeout: 1000 })
-    : (callback) => setTimeout(callback, 0);
-
 export interface CardSwitcherHandle {
   /** Cross-fades from the card shown to the card of `index`. */
   show(index: number): void;
@@ -59,11 +55,7 @@ export const CardSwitcher = memo(
     const [built, setBuilt] = useState(false);
     useEffect(() => {
       if (built) return;
-      let live = true;
-      _idle(() => live && startTransition(() => setBuilt(true)));
-      return () => {
-        live = false;
-      };
+      return whenIdle(() => startTransition(() => setBuilt(true)));
     }, [built]);
 
     // With reduced motion the cards swap at once.
