@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import sharp from 'sharp';
 
 import {
+  openProductsPage,
   PHONE,
   screenshot,
   startServers,
@@ -196,3 +197,42 @@ test('the drum at rest and mid-turn on phones and a tablet', async () => {
     await context.close();
   }
 });
+
+// The drum's worker fails to load, or fails once it runs (its errors reach the page).
+for (const [failure, answer, reported] of [
+  ['cannot load', { status: 404, body: '' }, []],
+  [
+    'fails',
+    {
+      contentType: 'text/javascript',
+      body: "self.onmessage = () => { throw new Error('no drawing here'); };",
+    },
+    ['pageerror: no drawing here'],
+  ],
+]) {
+  test(`a wheel whose drawing worker ${failure} shows the list's own cards`, async () => {
+    const context = await servers.browser.browser.newContext({ viewport: PHONE });
+    let asked = false;
+    await context.route('**/drum_worker.js', (route) => {
+      asked = true;
+      return route.fulfill(answer);
+    });
+    const { page, problems } = await openProductsPage({ context }, servers.app.url);
+    await withScreenshotOnFailure(page, `wheel-worker-${answer.status ?? 'fails'}`, async () => {
+      assert.ok(asked, 'the page never asked for its worker');
+      // A turn and back, once the worker has failed.
+      const wheel = page.getByTestId('app-wheel');
+      await wheel.evaluate((el, top) => el.scrollTo({ top, behavior: 'instant' }), ITEM);
+      assertCentred(await restingPlace(page), 1);
+      await wheel.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+      assertCentred(await restingPlace(page), 0);
+      const canvas = page.locator('canvas');
+      assert.equal(await canvas.evaluate((c) => getComputedStyle(c).visibility), 'hidden');
+      const card = await page.getByTestId('card-0').boundingBox();
+      const none = await ownCardsDifference(page, card, false);
+      assert.ok(none > 15, `the card is barely drawn: ${none.toFixed(2)} from none`);
+      assert.deepEqual([...new Set(problems)], reported);
+    });
+    await context.close();
+  });
+}

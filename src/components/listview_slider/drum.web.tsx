@@ -79,7 +79,13 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     const count = faces.current.length;
     // Once every face has its picture, a worker draws the drum on a canvas over the list, whose
     // own faces stay in place, transparent and laid flat; until then they are posed here.
-    const painter = drumCanvasSupported() ? new DrumCanvas(node.parentElement!) : null;
+    const painter = drumCanvasSupported()
+      ? new DrumCanvas(node.parentElement!, () => {
+          if (!live) return;
+          setPainting(false);
+          if (frame === 0) frame = requestAnimationFrame(draw);
+        })
+      : null;
     let painting = false;
     let live = true;
     let frame = 0;
@@ -148,6 +154,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
           requestAnimationFrame(() => requestAnimationFrame(over));
         }
       } else {
+        setPainting(false);
         _drawFaces(faces.current, offset, itemExtent, radius);
       }
       report.current(offset);

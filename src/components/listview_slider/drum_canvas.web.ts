@@ -31,8 +31,10 @@ export class DrumCanvas {
   private readonly pictures: (_Picture | null)[] = [];
   private shown = false;
   private dpr = 1;
+  private failed = false;
 
-  constructor(host: HTMLElement) {
+  /** `onFail` runs if the worker cannot load or run: the list's own faces show the drum then. */
+  constructor(host: HTMLElement, onFail: () => void) {
     this.canvas = document.createElement('canvas');
     Object.assign(this.canvas.style, {
       position: 'absolute',
@@ -46,6 +48,11 @@ export class DrumCanvas {
     host.appendChild(this.canvas);
     const offscreen = this.canvas.transferControlToOffscreen();
     this.worker = new Worker('/drum_worker.js');
+    this.worker.addEventListener('error', () => {
+      this.failed = true;
+      this.hide();
+      onFail();
+    });
     this.worker.postMessage({ type: 'init', canvas: offscreen }, [offscreen]);
   }
 
@@ -54,13 +61,14 @@ export class DrumCanvas {
     this.worker.postMessage({ type: 'size', width, height, dpr: window.devicePixelRatio || 1 });
   }
 
-  /** Whether every one of `count` faces has its picture. */
+  /** Whether every one of `count` faces has its picture, and the worker draws them. */
   ready(count: number): boolean {
-    return this.missing(count) < 0;
+    return !this.failed && this.missing(count) < 0;
   }
 
-  /** The first of `count` faces with no picture yet, or -1. */
+  /** The first of `count` faces with no picture yet, or -1 (and -1 once the worker failed). */
   missing(count: number): number {
+    if (this.failed) return -1;
     for (let i = 0; i < count; i++) if (!this.pictures[i]) return i;
     return -1;
   }
