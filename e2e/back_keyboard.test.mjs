@@ -10,6 +10,7 @@ import {
   loadCompany,
   openApp,
   openProductsPage,
+  ownCardsDifference,
   PHONE,
   recordHandOffs,
   seriousAxeViolations,
@@ -427,6 +428,28 @@ function largerText(scale) {
   new MutationObserver(grow).observe(document.body, { childList: true, subtree: true });
 }
 
+/**
+ * How far the wheel's drawing of its centred card's name stays from the list's own (see
+ * ownCardsDifference) once it has drawn the card anew, within 10 s.
+ */
+async function drawnCardDifference(page) {
+  let difference = Infinity;
+  for (const end = Date.now() + 10000; difference >= 4 && Date.now() < end;) {
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('canvas');
+      return canvas && getComputedStyle(canvas).visibility === 'visible';
+    });
+    const name = await page
+      .getByTestId('card-0')
+      .locator('[dir="auto"]')
+      .filter({ hasText: /\S/ })
+      .first()
+      .boundingBox();
+    difference = await ownCardsDifference(page, name, true);
+  }
+  return difference;
+}
+
 /** Text in `rootTestID` cut off by its own box or a clipping box, and text drawn over text. */
 async function textTrouble(page, rootTestID) {
   return page.evaluate((id) => {
@@ -570,6 +593,11 @@ describe('larger text', { concurrency: true }, () => {
         await page.waitForTimeout(300);
         assert.deepEqual(await textTrouble(page, 'products-app-bar'), { cut: [], overlaps: [] });
         assert.deepEqual(await textTrouble(page, 'social-card-0'), { cut: [], overlaps: [] });
+        const drawn = await drawnCardDifference(page);
+        assert.ok(
+          drawn < 4,
+          `the wheel's card name differs from the list's own by ${drawn.toFixed(2)}`,
+        );
         await shoot(page, `text-130-apps-${viewport.width}`);
         await page.getByRole('tab', { name: 'Contact Us' }).click();
         await waitForPage(page, 'contact-area');

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.KELMORA_DIST ?? path.join(root, 'dist');
@@ -317,6 +318,38 @@ export async function openProductsPage(
   await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();
   return { ...opened, shownAfterMs };
+}
+
+/**
+ * How the pixels over `clip` change, on average per channel from 0 to 255, when the drum's
+ * drawing is hidden and the list's own cards are shown (`own`) or not.
+ */
+export async function ownCardsDifference(page, clip, own) {
+  const pixels = async () =>
+    sharp(await page.screenshot({ clip }))
+      .raw()
+      .toBuffer();
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const drawn = await pixels();
+  await page.evaluate((own) => {
+    const canvas = document.querySelector('canvas');
+    const faces = [...document.querySelectorAll('[data-testid^="card-"] > div')];
+    const was = faces.map((face) => face.style.opacity);
+    canvas.style.visibility = 'hidden';
+    faces.forEach((face) => (face.style.opacity = own ? '1' : '0'));
+    window.__showDrawn = () => {
+      canvas.style.visibility = '';
+      faces.forEach((face, i) => (face.style.opacity = was[i]));
+    };
+  }, own);
+  await frames();
+  const shown = await pixels();
+  await page.evaluate(() => window.__showDrawn());
+  await frames();
+  let sum = 0;
+  for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i] - shown[i]);
+  return sum / drawn.length;
 }
 
 /** Waits until the social card of app `index` is drawn: every card is mounted, the others clear. */

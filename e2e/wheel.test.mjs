@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import sharp from 'sharp';
-
 import {
   openProductsPage,
+  ownCardsDifference,
   PHONE,
   screenshot,
   startServers,
@@ -127,38 +126,6 @@ test('a smooth turn across three cards keeps the frame rate', async () => {
   });
   await context.close();
 });
-
-/**
- * How the pixels over `clip` change, on average per channel from 0 to 255, when the drum's
- * drawing is hidden and the list's own cards are shown (`own`) or not.
- */
-async function ownCardsDifference(page, clip, own) {
-  const pixels = async () =>
-    sharp(await page.screenshot({ clip }))
-      .raw()
-      .toBuffer();
-  const frames = () =>
-    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const drawn = await pixels();
-  await page.evaluate((own) => {
-    const canvas = document.querySelector('canvas');
-    const faces = [...document.querySelectorAll('[data-testid^="card-"] > div')];
-    const was = faces.map((face) => face.style.opacity);
-    canvas.style.visibility = 'hidden';
-    faces.forEach((face) => (face.style.opacity = own ? '1' : '0'));
-    window.__showDrawn = () => {
-      canvas.style.visibility = '';
-      faces.forEach((face, i) => (face.style.opacity = was[i]));
-    };
-  }, own);
-  await frames();
-  const shown = await pixels();
-  await page.evaluate(() => window.__showDrawn());
-  await frames();
-  let sum = 0;
-  for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i] - shown[i]);
-  return sum / drawn.length;
-}
 
 test('the drum at rest and mid-turn on phones and a tablet', async () => {
   for (const viewport of [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }]) {

@@ -135,9 +135,14 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       stopCapture();
       stopCapture = whenIdle(capture, 100);
     });
-    // A face that changes size (larger text, a zoom) is drawn again too.
+    // A face that changes size, or whose name or picture does (larger text, a zoom), is drawn
+    // again too.
     resize.observe(node);
-    faces.current.forEach((f) => f?.face && resize.observe(f.face));
+    faces.current.forEach((f) => {
+      if (!f?.face) return;
+      resize.observe(f.face);
+      f.face.querySelectorAll('*').forEach((part) => resize.observe(part));
+    });
 
     const draw = () => {
       frame = 0;

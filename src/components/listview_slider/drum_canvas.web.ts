@@ -238,7 +238,10 @@ function paintFace(
         .join('')
         .trim();
       if (text) {
-        ctx.font = style.font;
+        // Its box is laid out zoomed (larger text); its computed font size is not.
+        const zoom = (el as { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+        const size = _px(style.fontSize) * zoom;
+        ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
         ctx.fillStyle = style.color;
         ctx.textAlign = 'center';
         const fitted = _fit(ctx, text, w);
