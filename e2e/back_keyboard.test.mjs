@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { before, describe, test } from 'node:test';
 
 import {
+  drumDrawn,
   handedLinks,
   loadCatalogue,
   loadCompany,
@@ -435,10 +436,7 @@ function largerText(scale) {
 async function drawnCardDifference(page) {
   let difference = Infinity;
   for (const end = Date.now() + 10000; difference >= 4 && Date.now() < end;) {
-    await page.waitForFunction(() => {
-      const canvas = document.querySelector('canvas');
-      return canvas && getComputedStyle(canvas).visibility === 'visible';
-    });
+    await drumDrawn(page);
     const name = await page
       .getByTestId('card-0')
       .locator('[dir="auto"]')

@@ -320,6 +320,14 @@ export async function openProductsPage(
   return { ...opened, shownAfterMs };
 }
 
+/** Waits until the wheel's drum is drawn by its worker, over the list's own cards. */
+export function drumDrawn(page) {
+  return page.waitForFunction(() => {
+    const canvas = document.querySelector('canvas');
+    return canvas && getComputedStyle(canvas).visibility === 'visible';
+  });
+}
+
 /**
  * How the pixels over `clip` change, on average per channel from 0 to 255, when the drum's
  * drawing is hidden and the list's own cards are shown (`own`) or not.

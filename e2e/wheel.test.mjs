@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  drumDrawn,
   openProductsPage,
   ownCardsDifference,
   PHONE,
@@ -142,10 +143,7 @@ test('the drum at rest and mid-turn on phones and a tablet', async () => {
       await screenshot(page, `wheel-rest-${viewport.width}`);
       // Once the drum is drawn off the page's main thread, its centred card looks as the
       // list's own does, and the cards are there at all.
-      await page.waitForFunction(() => {
-        const canvas = document.querySelector('canvas');
-        return canvas && getComputedStyle(canvas).visibility === 'visible';
-      });
+      await drumDrawn(page);
       const card = await page.getByTestId('card-0').boundingBox();
       const own = await ownCardsDifference(page, card, true);
       const none = await ownCardsDifference(page, card, false);

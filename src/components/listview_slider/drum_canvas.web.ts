@@ -73,17 +73,12 @@ export class DrumCanvas {
     return -1;
   }
 
-  /** Forgets the picture of face `index`: it is drawn again before the next turn. */
-  forget(index: number): void {
-    this.pictures[index] = null;
-  }
-
   /** Draws face `index` from the page into the worker's picture of it. */
   capture(index: number, face: HTMLElement, skip: HTMLElement | null): void {
     const dpr = window.devicePixelRatio || 1;
     const drawn = paintFace(face, skip, dpr);
     if (!drawn) return;
-    const bitmap = drawn.canvas.transferToImageBitmap();
+    const bitmap = drawn.transferToImageBitmap();
     this.dpr = dpr;
     // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp. (Read
     // before it is sent: a bitmap handed to the worker is empty here.)
@@ -167,7 +162,7 @@ function paintFace(
   face: HTMLElement,
   skip: HTMLElement | null,
   dpr: number,
-): { canvas: OffscreenCanvas; width: number; height: number } | null {
+): OffscreenCanvas | null {
   // Read from the layout as it is, fractions of a pixel included: the face lies flat.
   const origin = face.getBoundingClientRect();
   const { width, height } = origin;
@@ -256,8 +251,7 @@ function paintFace(
     ctx.restore();
   };
   for (const child of Array.from(face.children)) if (child instanceof HTMLElement) paint(child);
-  if (unsettled) return null;
-  return { canvas, width: width + 2 * margin, height: height + 2 * margin };
+  return unsettled ? null : canvas;
 }
 
 /** The text cut to `width` with an ellipsis, as a one-line text on the page is. */
