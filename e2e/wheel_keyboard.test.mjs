@@ -110,6 +110,30 @@ describe('the wheel without a touch screen', { concurrency: true }, () => {
     await context.close();
   });
 
+  test('Escape closes the dialog while it is still fading in', async () => {
+    const opened = await openProductsPage(servers.browser, servers.app.url);
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'wheel-dialog-escape-early', async () => {
+      const address = page.url();
+      await tabToWheel(page);
+      // The fade-in is slowed down so the key surely lands in it.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+      await page.keyboard.press('Enter');
+      const dialog = page.getByTestId('app-details');
+      await dialog.waitFor();
+      assert.equal(await focusedTestId(page), 'wheel-tap-area', 'still fading in');
+      await page.keyboard.press('Escape');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.dataset.testid === 'wheel-tap-area');
+      await page.waitForFunction((home) => location.href === home, address);
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
   test('browser back closes the open dialog, then the exit guard runs', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;

@@ -88,6 +88,13 @@ if (typeof window !== 'undefined') {
   window.addEventListener('pageshow', (event) => {
     if (event.persisted && tagOf(window.history.state)?.kind === 'floor') traverse('return', 1);
   });
+  // Escape closes the open layer as back does, from the moment it opens: a dialog still fading
+  // in takes it too.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || layers.length === 0) return;
+    event.preventDefault();
+    layers.at(-1)?.onBack();
+  });
 }
 
 /**
@@ -156,9 +163,9 @@ function openLayer(onBack: () => void, address: string | undefined) {
 }
 
 /**
- * While `onBack` is set, browser back calls it and goes no further: for a layer such as a dialog
- * that back closes. Pass null while the layer is closed. The layer's entry shows `address`
- * (the page's address without it) and follows it while the layer stays open.
+ * While `onBack` is set, browser back and Escape call it and go no further: for a layer such as
+ * a dialog that back closes. Pass null while the layer is closed. The layer's entry shows
+ * `address` (the page's address without it) and follows it while the layer stays open.
  */
 export function useBackHandler(onBack: (() => void) | null | undefined, address?: string): void {
   const latest = useRef(onBack);
