@@ -3,45 +3,37 @@ import { Easing, View } from 'react-native';
 
 import type { FadeLayerHandle, FadeLayerProps } from './fade_layer_types';
 
-// Animated's default curve, which the phones' fades use.
+// Animated's default curve, which the phones' fades use, as a CSS easing.
 const _easing = Easing.inOut(Easing.ease);
-
-interface _Fade {
-  el: HTMLElement;
-  from: number;
-  to: number;
-  /** Milliseconds, more than 0: a fade of no length is set at once and never runs. */
-  duration: number;
-  /** The first frame's time: a fade starts where it comes from. */
-  start: number | null;
-  done: () => void;
-}
+const _curve = `linear(${Array.from({ length: 21 }, (_, i) => _easing(i / 20).toFixed(4)).join(', ')})`;
 
 /**
- * The page's running fades, stepped once a frame. Each layer is a compositor layer of its own,
- * so a step is one opacity write the browser applies without drawing the card again. Starting
- * a browser animation instead costs the page a heavy frame each time, however short the fade,
- * and a fling through the wheel starts two for every app it passes.
+ * Each layer fades through one Web Animation of its own, from transparent to shown, made at its
+ * first fade and kept: a change plays it forwards or backwards from where it is, and the browser
+ * runs it without the page's help. A new animation for each change costs the page a heavy frame
+ * when it starts, and a fling through the wheel starts two for every app it passes; a fade
+ * stepped by script makes the page commit a frame every frame.
  */
-const _running = new Set<_Fade>();
-let _frame = 0;
-
-function _step(now: number) {
-  _frame = 0;
-  _running.forEach((f) => {
-    f.start ??= now;
-    const t = Math.min(1, (now - f.start) / f.duration);
-    f.el.style.opacity = String(f.from + (f.to - f.from) * _easing(t));
-    if (t < 1) return;
-    _running.delete(f);
-    f.done();
+function _fadeAnimation(el: HTMLElement, shown: boolean): Animation {
+  const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: 1,
+    easing: _curve,
+    fill: 'both',
   });
-  if (_running.size > 0) _frame = requestAnimationFrame(_step);
+  animation.pause();
+  animation.currentTime = shown ? 1 : 0;
+  return animation;
 }
 
-function _run(fade: _Fade) {
-  _running.add(fade);
-  if (_frame === 0) _frame = requestAnimationFrame(_step);
+const _length = (animation: Animation) => Number(animation.effect?.getTiming().duration) || 1;
+
+/** Gives a whole fade `duration` ms, keeping the point it has reached. */
+function _setLength(animation: Animation, duration: number) {
+  const was = _length(animation);
+  if (was === duration) return;
+  const reached = Number(animation.currentTime ?? 0) / was;
+  animation.effect?.updateTiming({ duration });
+  animation.currentTime = reached * duration;
 }
 
 /** How long the layers stay as they are before the pointer follows them. */
@@ -120,12 +112,10 @@ function _setShown(el: HTMLElement, shown: boolean, settled: boolean) {
   _pointerTimer = setTimeout(_settlePointer, _settleMs);
 }
 
-/** Below this change of opacity a fade shows nothing: the layer is set where it goes. */
-const _least = 0.05;
-
 /**
- * A layer that stays mounted and fades with one opacity write a frame: a change costs a few
- * style writes, no render. A faded-out layer is transparent and out of reach.
+ * A layer that stays mounted and fades on the compositor: a change costs a few style writes, no
+ * render. A faded-out layer is transparent and out of reach. A fade taken over turns back along
+ * its curve from the opacity it reached.
  */
 export const FadeLayer = memo(
   forwardRef<FadeLayerHandle, FadeLayerProps>(function FadeLayer(
@@ -134,7 +124,7 @@ export const FadeLayer = memo(
   ) {
     const view = useRef<View>(null);
     const heading = useRef(initiallyShown);
-    const fade = useRef<_Fade | null>(null);
+    const animation = useRef<Animation | null>(null);
     const node = () => view.current as unknown as HTMLElement;
 
     useLayoutEffect(() => {
@@ -150,7 +140,7 @@ export const FadeLayer = memo(
       };
       for (const kind of _pointerKinds) el.addEventListener(kind, dropFaded, true);
       return () => {
-        if (fade.current) _running.delete(fade.current);
+        animation.current?.cancel();
         _pointer.delete(el);
         for (const kind of _pointerKinds) el.removeEventListener(kind, dropFaded, true);
       };
@@ -170,32 +160,17 @@ export const FadeLayer = memo(
           if (heading.current === shown) return;
           heading.current = shown;
           const el = node();
-          const to = shown ? 1 : 0;
-          // A new fade takes over from the one running, from the opacity it reached.
-          const from = fade.current ? Number(el.style.opacity) : 1 - to;
-          if (fade.current) _running.delete(fade.current);
-          fade.current = null;
           _setShown(el, shown, false);
-          const settle = () => {
-            el.style.opacity = String(to);
-          };
-          if (!(duration > 0) || Math.abs(to - from) < _least) {
-            settle();
-            return;
+          const fade = (animation.current ??= _fadeAnimation(el, !shown));
+          if (duration > 0) {
+            _setLength(fade, duration);
+            fade.updatePlaybackRate(shown ? 1 : -1);
+            fade.play();
+          } else {
+            // A fade of no length is set at once.
+            fade.pause();
+            fade.currentTime = shown ? _length(fade) : 0;
           }
-          // A fade taken over is out of the running, so only the current one ends.
-          fade.current = {
-            el,
-            from,
-            to,
-            duration,
-            start: null,
-            done: () => {
-              fade.current = null;
-              settle();
-            },
-          };
-          _run(fade.current);
         },
       }),
       [],
