@@ -12,7 +12,8 @@ const _curve = `linear(${Array.from({ length: 21 }, (_, i) => _easing(i / 20).to
  * first fade and kept: a change plays it forwards or backwards from where it is, and the browser
  * runs it without the page's help. A new animation for each change costs the page a heavy frame
  * when it starts, and a fling through the wheel starts two for every app it passes; a fade
- * stepped by script makes the page commit a frame every frame.
+ * stepped by script makes the page commit a frame every frame. It is made paused where the layer
+ * is; a fade that runs gives it its length.
  */
 function _fadeAnimation(el: HTMLElement, shown: boolean): Animation {
   const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
