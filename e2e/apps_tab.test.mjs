@@ -137,6 +137,33 @@ test('the apps tab: first card, taps, the details dialog and a turn of the wheel
   await context.close();
 });
 
+test('a jump across several apps fades only the old card out and the new one in', async () => {
+  const { page, problems, context } = await openAppsTab({ viewport: PHONE });
+  await withScreenshotOnFailure(page, 'apps-tab-jump', async () => {
+    await waitForCentred(page, 0);
+    // One scroll from the first app to the last passes the five between in one report.
+    const drawn = await page.getByTestId('app-wheel').evaluate(async (wheel) => {
+      wheel.scrollTop = wheel.scrollHeight;
+      const seen = new Set();
+      for (let frame = 0; frame < 20; frame++) {
+        await new Promise(requestAnimationFrame);
+        for (const card of document.querySelectorAll('[data-testid^="social-card-"]')) {
+          if (
+            /^social-card-\d$/.test(card.dataset.testid) &&
+            getComputedStyle(card).opacity !== '0'
+          )
+            seen.add(card.dataset.testid);
+        }
+      }
+      return [...seen].sort();
+    });
+    assert.deepEqual(drawn, ['social-card-0', 'social-card-6']);
+    await socialCardShown(page, 6);
+    assert.deepEqual(problems, []);
+  });
+  await context.close();
+});
+
 test('a card faded out takes no click or Tab, and lets go of focus', async () => {
   const { page, problems, context } = await openAppsTab();
   await withScreenshotOnFailure(page, 'apps-tab-faded-out', async () => {

@@ -37,6 +37,9 @@ function _setLength(animation: Animation, duration: number) {
   animation.currentTime = reached * duration;
 }
 
+/** Below this share of its way left, a fade would show nothing: it is set at once. */
+const _least = 0.02;
+
 /** How long the layers stay as they are before the pointer follows them. */
 const _settleMs = 150;
 
@@ -116,7 +119,7 @@ function _setShown(el: HTMLElement, shown: boolean, settled: boolean) {
 /**
  * A layer that stays mounted and fades on the compositor: a change costs a few style writes, no
  * render. A faded-out layer is transparent and out of reach. A fade taken over turns back along
- * its curve from the opacity it reached.
+ * its curve from the opacity it reached, over a whole fade's length.
  */
 export const FadeLayer = memo(
   forwardRef<FadeLayerHandle, FadeLayerProps>(function FadeLayer(
@@ -163,12 +166,16 @@ export const FadeLayer = memo(
           const el = node();
           _setShown(el, shown, false);
           const fade = (animation.current ??= _fadeAnimation(el, !shown));
-          if (duration > 0) {
-            _setLength(fade, duration);
-            fade.updatePlaybackRate(shown ? 1 : -1);
+          if (duration > 0) _setLength(fade, duration);
+          const reached = Number(fade.currentTime ?? 0) / _length(fade);
+          const left = shown ? 1 - reached : reached;
+          if (duration > 0 && left >= _least) {
+            // A fade taken over runs its whole length from where it is, as on phones: the way
+            // left is played that much slower.
+            fade.updatePlaybackRate((shown ? 1 : -1) * left);
             fade.play();
           } else {
-            // A fade of no length is set at once.
+            // Set at once: played toward the end it is at, it would start again from the other.
             fade.pause();
             fade.currentTime = shown ? _length(fade) : 0;
           }
