@@ -66,7 +66,11 @@ export function AppsTab() {
     dropLink();
     setDetails({ index: selected.current, open: true });
   }, [dropLink]);
-  const closeDetails = useCallback(() => setDetails((d) => ({ ...d, open: false })), []);
+  // Escape can reach it twice, from the page and from the dialog: a closed dialog stays as it is.
+  const closeDetails = useCallback(
+    () => setDetails((d) => (d.open ? { ...d, open: false } : d)),
+    [],
+  );
   const turn = useCallback(
     (step: 1 | -1) => {
       dropLink();
