@@ -37,6 +37,33 @@ function _setLength(animation: Animation, duration: number) {
   animation.currentTime = reached * duration;
 }
 
+/**
+ * Fades start in a task of their own, just after the frame that asked for them. The wheel reports
+ * a change from its frame callback; animations started there are handed to the compositor by a
+ * main frame of their own, which can take the place of the turn's next frame. Started just after,
+ * they go with that frame. Only the last fade asked of a layer meanwhile is started.
+ */
+const _starts = new Map<HTMLElement, () => void>();
+let _startPort: MessagePort | null = null;
+
+function _runStarts() {
+  const starts = [..._starts.values()];
+  _starts.clear();
+  starts.forEach((start) => start());
+}
+
+function _startSoon(el: HTMLElement, start: () => void) {
+  const posted = _starts.size > 0;
+  _starts.set(el, start);
+  if (posted) return;
+  if (!_startPort) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = _runStarts;
+    _startPort = channel.port2;
+  }
+  _startPort.postMessage(null);
+}
+
 /** Below this share of its way left, a fade would show nothing: it is set at once. */
 const _least = 0.02;
 
@@ -145,6 +172,7 @@ export const FadeLayer = memo(
       for (const kind of _pointerKinds) el.addEventListener(kind, dropFaded, true);
       return () => {
         animation.current?.cancel();
+        _starts.delete(el);
         _pointer.delete(el);
         for (const kind of _pointerKinds) el.removeEventListener(kind, dropFaded, true);
       };
@@ -165,20 +193,24 @@ export const FadeLayer = memo(
           heading.current = shown;
           const el = node();
           _setShown(el, shown, false);
+          // Made now, where the layer is: a fade asked for and taken back in one frame starts
+          // nothing.
           const fade = (animation.current ??= _fadeAnimation(el, !shown));
-          if (duration > 0) _setLength(fade, duration);
-          const reached = Number(fade.currentTime ?? 0) / _length(fade);
-          const left = shown ? 1 - reached : reached;
-          if (duration > 0 && left >= _least) {
-            // A fade taken over runs its whole length from where it is, as on phones: the way
-            // left is played that much slower.
-            fade.updatePlaybackRate((shown ? 1 : -1) * left);
-            fade.play();
-          } else {
-            // Set at once: played toward the end it is at, it would start again from the other.
-            fade.pause();
-            fade.currentTime = shown ? _length(fade) : 0;
-          }
+          _startSoon(el, () => {
+            if (duration > 0) _setLength(fade, duration);
+            const reached = Number(fade.currentTime ?? 0) / _length(fade);
+            const left = shown ? 1 - reached : reached;
+            if (duration > 0 && left >= _least) {
+              // A fade taken over runs its whole length from where it is, as on phones: the way
+              // left is played that much slower.
+              fade.updatePlaybackRate((shown ? 1 : -1) * left);
+              fade.play();
+            } else {
+              // Set at once: played toward the end it is at, it would start again from the other.
+              fade.pause();
+              fade.currentTime = shown ? _length(fade) : 0;
+            }
+          });
         },
       }),
       [],
