@@ -320,7 +320,7 @@ export async function openProductsPage(
   return { ...opened, shownAfterMs };
 }
 
-/** Waits until the wheel's drum is drawn by its worker, over the list's own cards. */
+/** Waits until the wheel's drum is drawn by its worker, in place of the list's own cards. */
 export function drumDrawn(page) {
   return page.waitForFunction(() => {
     const canvas = document.querySelector('canvas');

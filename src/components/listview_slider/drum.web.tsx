@@ -77,7 +77,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     // The geometry changed: every face is drawn anew.
     faces.current.forEach((f) => f && (f.drawn = ''));
     const count = faces.current.length;
-    // Once every face has its picture, a worker draws the drum on a canvas over the list, whose
+    // Once every face has its picture, a worker draws the drum on a canvas under the list, whose
     // own faces stay in place, transparent and laid flat; until then they are posed here.
     const painter = drumCanvasSupported()
       ? new DrumCanvas(node.parentElement!, () => {
@@ -152,8 +152,10 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       if (painter?.ready(count)) {
         // The height as laid out, not rounded as clientHeight is: the faces sit on its centre.
         painter.draw(offset, itemExtent, radius, node.clientWidth, height);
-        // The list's faces go once the worker has drawn its first frame over them.
+        // The list's faces go once the worker has drawn its first frame under them; until then
+        // they lie over it, posed as it draws them.
         if (!painting) {
+          _drawFaces(faces.current, offset, itemExtent, radius);
           // ...unless a new size has taken the pictures away meanwhile.
           const over = () => live && painter.ready(count) && setPainting(true);
           requestAnimationFrame(() => requestAnimationFrame(over));

@@ -21,9 +21,10 @@ interface _Picture {
 }
 
 /**
- * The drum's faces drawn by a worker on a canvas laid over the list while it turns: the page's
- * main thread then only sends where the faces go, with no style, layout or paint of its own.
- * Each face is drawn once, from the page, into a picture the worker keeps.
+ * The drum's faces drawn by a worker on a canvas under the list while it turns, the list's own
+ * faces transparent over it: the page's main thread then only sends where the faces go, with no
+ * style, layout or paint of its own. Each face is drawn once, from the page, into a picture the
+ * worker keeps.
  */
 export class DrumCanvas {
   private readonly canvas: HTMLCanvasElement;
@@ -45,7 +46,9 @@ export class DrumCanvas {
       visibility: 'hidden',
     });
     this.canvas.setAttribute('aria-hidden', 'true');
-    host.appendChild(this.canvas);
+    // Under the list: the compositor finds the list under a finger or the mouse by itself, where
+    // a canvas over it sends the first hit test of each scroll to the page's main thread.
+    host.insertBefore(this.canvas, host.firstChild);
     const offscreen = this.canvas.transferControlToOffscreen();
     this.worker = new Worker('/drum_worker.js');
     this.worker.addEventListener('error', () => {
@@ -86,7 +89,7 @@ export class DrumCanvas {
     this.worker.postMessage({ type: 'face', index, bitmap }, [bitmap]);
   }
 
-  /** Shows the faces in reach of the offset, over the list's own. */
+  /** Shows the faces in reach of the offset, in place of the list's own. */
   draw(offset: number, itemExtent: number, radius: number, width: number, height: number): void {
     const reach = drumReach(radius);
     const faces: { index: number; shade: number; strips: number[] }[] = [];
