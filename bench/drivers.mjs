@@ -298,30 +298,28 @@ async function recorded(page, body) {
 }
 
 /**
- * Runs `body` with Chromium's frame reporter traced (its `benchmark` category only, light
- * enough not to move the page's own frames) and counts the frames on screen that it says hurt
- * smoothness: dropped, or shown without an update the page was making (a pose, a fade step).
- * The page's own frame gaps count the main thread's frames; these count what the screen showed,
- * where a list scrolled on the compositor stays smooth however late the main thread is.
+ * Runs `body` with Chromium traced in `categories` and returns its result with the trace events
+ * of the driven page's process that `keep` takes. Tracing takes in every page of the browser;
+ * a user-timing mark names the process of this one. `events` is null when the trace missed the
+ * run, which is no count at all.
  */
-async function screenFrames(cdp, body) {
-  const reports = [];
+async function traced(cdp, categories, keep, body) {
+  const kept = [];
   const marks = [];
   const collect = ({ value }) => {
     for (const e of value) {
-      if (e.name === 'PipelineReporter' && e.ph === 'b') reports.push(e);
-      else if (e.name === DRIVEN_MARK) marks.push(e);
+      if (e.name === DRIVEN_MARK) marks.push(e);
+      else if (keep(e)) kept.push(e);
     }
   };
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['-*', 'benchmark', 'blink.user_timing'] },
+    traceConfig: { includedCategories: ['-*', ...categories, 'blink.user_timing'] },
     transferMode: 'ReportEvents',
   });
   let result;
   try {
-    // Tracing takes in every page of the browser; the mark names the process of this one.
     await cdp.send('Runtime.evaluate', { expression: `performance.mark('${DRIVEN_MARK}')` });
     result = await body();
   } finally {
@@ -330,9 +328,21 @@ async function screenFrames(cdp, body) {
     cdp.off('Tracing.dataCollected', collect);
   }
   const pid = marks[0]?.pid;
+  return { result, events: pid === undefined ? null : kept.filter((e) => e.pid === pid) };
+}
+
+/**
+ * Runs `body` with Chromium's frame reporter traced (its `benchmark` category only, light
+ * enough not to move the page's own frames) and counts the frames on screen that it says hurt
+ * smoothness: dropped, or shown without an update the page was making (a pose, a fade step).
+ * The page's own frame gaps count the main thread's frames; these count what the screen showed,
+ * where a list scrolled on the compositor stays smooth however late the main thread is.
+ */
+async function screenFrames(cdp, body) {
+  const report = (e) => e.name === 'PipelineReporter' && e.ph === 'b';
+  const { result, events } = await traced(cdp, ['benchmark'], report, body);
   const hosts = new Map();
-  for (const e of reports) {
-    if (e.pid !== pid) continue;
+  for (const e of events ?? []) {
     const r = e.args?.frame_reporter ?? {};
     const host = hosts.get(r.layer_tree_host_id) ?? [];
     host.push(r);
@@ -348,6 +358,32 @@ async function screenFrames(cdp, body) {
     screenMissed: hurt.length,
     screenDropped: hurt.filter((r) => r.state === 'STATE_DROPPED').length,
   };
+}
+
+/**
+ * Scrolls of the wheel whose first hit test the compositor hands to the page's main thread, which
+ * then holds the scroll: unthrottled, 10 mouse-wheel notches 200 ms apart (each starts a scroll)
+ * and a touch fling. A layer over the list that the compositor cannot see through (a canvas,
+ * even one that takes no pointer) makes every scroll ask.
+ */
+export async function mainThreadHitTests(page, cdp, { viewport }) {
+  await resetWheel(page);
+  const box = await wheelBox(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const asked = (e) => e.args?.src_func === 'FindScrollTargetOnMainThread';
+  const { events } = await traced(cdp, ['toplevel'], asked, async () => {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    for (let k = 0; k < 10; k++) {
+      const deltaY = k < 5 ? 100 : -100;
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+      await sleep(200);
+    }
+    await rest(page);
+    await swipe(cdp, { ...dragPath(box, viewport, 2 * box.extent), durationMs: 100 });
+    await rest(page);
+  });
+  return { scrolls: 11, askedMain: events?.length ?? null };
 }
 
 /**

@@ -158,6 +158,7 @@ function figures() {
     add('wheel', `  … of frames, ${rate}×`, (s) => s[`wheel${rate}`]?.frames);
     add('wheel', `  … frames the screen missed, ${rate}×`, (s) => s[`wheel${rate}`]?.screenMissed);
   }
+  add('wheel', 'scrolls hit-tested on the main thread, of 11, 1×', (s) => s.hitTests1?.askedMain);
   const xf = `crossFade${CROSS_FADE_RATE}`;
   add(
     'wheel',

@@ -1,11 +1,13 @@
 // Runtime figures in Chromium for the app and the baseline app, interleaved: first frame,
-// hand-over, touch flings, mouse-wheel bursts, a card cross-fade, crispness after a swipe and
-// the JS heap after a journey. Returns raw samples per repeat; run.mjs summarises them.
+// hand-over, touch flings, mouse-wheel bursts, a card cross-fade, scrolls hit-tested on the main
+// thread, crispness after a swipe and the JS heap after a journey. Returns raw samples per
+// repeat; run.mjs summarises them.
 import {
   crispness,
   crossFade,
   frameStats,
   loafStats,
+  mainThreadHitTests,
   mark,
   openPage,
   picturesLoaded,
@@ -195,6 +197,7 @@ export async function measureRuntime({ browser, urls, runs, only, log = () => {}
           ...RATES.map((rate) => ['fling', rate, touchFling]),
           ...RATES.map((rate) => ['wheel', rate, wheelBursts]),
           ['crossFade', CROSS_FADE_RATE, crossFade],
+          ['hitTests', 1, mainThreadHitTests],
         ];
         for (const [name, rate, driver] of steps) {
           for (const t of live) {
