@@ -42,6 +42,13 @@ function wheelCards(page) {
           (img) => img.complete && img.naturalWidth > 0,
         ),
         failed: card.querySelector('[data-testid="image-error"]') !== null,
+        // How long the picture fades in for, in ms.
+        fadeMs: Math.max(
+          0,
+          ...[...card.querySelectorAll('img')].map(
+            (img) => parseFloat(getComputedStyle(img).transitionDuration) * 1000 || 0,
+          ),
+        ),
       }),
     ),
   );
@@ -154,6 +161,11 @@ describe('pictures over a bad and a good network', { concurrency: true }, () => 
 
           if (host.mode === 'slow') {
             await allPicturesShown(page);
+            // They arrived after the hand-over: at normal speed, not the splash's.
+            assert.deepEqual(
+              (await wheelCards(page)).map((card) => card.fadeMs),
+              names.map(() => 500),
+            );
           } else {
             // Each card settles on the empty stand-in for its picture, its name still there.
             await waitForCards(page, 'failed');

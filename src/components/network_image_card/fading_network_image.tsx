@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reduce_motion';
-import { scaled } from '@/platform/time_scale';
+import { useScaled } from '@/platform/time_scale';
 
 export interface FadingNetworkImageProps {
   imageUrl: string;
@@ -18,11 +18,19 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
   const reduced = useReducedMotion();
   const [aspect, setAspect] = useState(_defaultAspect);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  // The fade starts when the picture arrives, maybe long after this card was built behind the
+  // splash: the duration follows the time scale until then.
+  const fade = useScaled(500, loadedUrl !== imageUrl);
 
   const source = useMemo(() => ({ uri: imageUrl }), [imageUrl]);
-  const onLoad = useCallback(({ source: loaded }: ImageLoadEventData) => {
-    if (loaded.width > 0 && loaded.height > 0) setAspect(loaded.width / loaded.height);
-  }, []);
+  const onLoad = useCallback(
+    ({ source: loaded }: ImageLoadEventData) => {
+      setLoadedUrl(imageUrl);
+      if (loaded.width > 0 && loaded.height > 0) setAspect(loaded.width / loaded.height);
+    },
+    [imageUrl],
+  );
   const onError = useCallback(() => setFailedUrl(imageUrl), [imageUrl]);
 
   if (failedUrl === imageUrl) return <Text testID="image-error" />;
@@ -30,8 +38,8 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
     <Image
       source={source}
       cachePolicy="disk"
-      // Read on each build, so the fade follows the current time scale; none with reduced motion.
-      transition={{ duration: reduced ? 0 : scaled(500), timing: 'ease-in' }}
+      // None with reduced motion.
+      transition={{ duration: reduced ? 0 : fade, timing: 'ease-in' }}
       // The web loader defaults to lazy loading; every card on the wheel loads up front.
       loading="eager"
       contentFit="contain"

@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CustomTheme } from '@/custom_theme';
@@ -39,6 +40,17 @@ describe('NetworkImageCard', () => {
     timeScale.set(8);
     renderCard();
     expect(picture()?.props.transition.duration).toBe(4000);
+  });
+
+  test('a card built behind the splash fades its picture in over 500 ms once the splash is over', () => {
+    // Built while the splash slows everything down...
+    timeScale.set(8);
+    const host = renderCard();
+    // ...the splash hands over, and only then does the picture arrive.
+    act(() => timeScale.set(1));
+    expect(picture()?.props.transition.duration).toBe(500);
+    fireEvent(host, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+    expect(picture()?.props.transition.duration).toBe(500);
   });
 
   test('the picture keeps its height and takes its width from the arrived proportions', () => {

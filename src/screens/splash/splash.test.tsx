@@ -1,9 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { FadingNetworkImage } from '@/components/network_image_card/fading_network_image';
 import { CustomTheme } from '@/custom_theme';
 import { fontsLoading } from '@/platform/fonts_loading';
 import { reduceMotion } from '@/platform/reduce_motion';
@@ -30,13 +32,13 @@ function Products() {
   return <Text testID="products">scale {timeScale.get()}</Text>;
 }
 
-function renderSplash() {
+function renderSplash(products: ComponentType = Products) {
   const navigation = createNavigationContainerRef();
   render(
     <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={routes.splash} component={SplashScreen} />
-        <Stack.Screen name={routes.products} component={Products} />
+        <Stack.Screen name={routes.products} component={products} />
         <Stack.Screen name="Other" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -172,6 +174,22 @@ describe('SplashScreen', () => {
       expect(startFonts).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('a picture that arrives after the hand-over fades in over 500 ms, though its card was built behind the splash', () => {
+    const WithPicture = () => (
+      <FadingNetworkImage imageUrl="https://cdn.test/a.png" imageHeight={70} />
+    );
+    renderSplash(WithPicture);
+    advance(8600);
+    // Built off screen, while everything is slowed down.
+    const picture = () => screen.UNSAFE_getByType(Image);
+    expect(picture().props.transition.duration).toBe(4000);
+    advance(400);
+    expect(timeScale.get()).toBe(1);
+    const [host] = picture().findAll((node) => typeof node.type === 'string');
+    fireEvent(host!, 'load', { nativeEvent: { source: { width: 16, height: 9 } } });
+    expect(picture().props.transition.duration).toBe(500);
+  });
 
   test('a splash closed before 9 s hands over nothing, restores the scale and loads the fonts', () => {
     const startFonts = jest.fn();
