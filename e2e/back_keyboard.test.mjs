@@ -53,35 +53,48 @@ async function openAfterAnotherPage(path, testID, { viewport = PHONE } = {}) {
   return opened;
 }
 
+const PAGES = ['about-us', 'splash-screen', 'products-screen'];
+
 /** What a person sees: the address and which page is on top. */
 async function where(page) {
-  return page.evaluate(() => {
+  return page.evaluate((pages) => {
     const visible = (id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       if (!el) return false;
       const r = el.getBoundingClientRect();
       return r.width > 0 && Math.abs(r.x) < 1 && !el.closest('[aria-hidden="true"]');
     };
-    const shown = ['about-us', 'splash-screen', 'products-screen'].find(visible) ?? 'nothing';
+    const shown = pages.find(visible) ?? 'nothing';
     return {
       path: location.pathname,
       shown,
       splash: !!document.querySelector('[data-testid="splash-screen"]'),
     };
-  });
+  }, PAGES);
 }
 
-/** Waits until `testID` stands in place, fully drawn: any page transition is over. */
+/**
+ * Waits until `testID` stands in place, fully drawn, and no other page covers it: any page
+ * transition is over.
+ */
 async function waitForPage(page, testID) {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    if (!el || el.closest('[aria-hidden="true"]')) return false;
-    if (Math.abs(el.getBoundingClientRect().x) >= 1) return false;
-    for (let node = el; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return true;
-  }, testID);
+  await page.waitForFunction(
+    ([id, pages]) => {
+      const inPlace = (name) => {
+        const el = document.querySelector(`[data-testid="${name}"]`);
+        if (!el || el.closest('[aria-hidden="true"]')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && Math.abs(r.x) < 1;
+      };
+      if (!inPlace(id) || pages.some((other) => other !== id && inPlace(other))) return false;
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      for (let node = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    [testID, PAGES],
+  );
 }
 
 const back = (page) => page.goBack({ waitUntil: 'commit' });
