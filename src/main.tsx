@@ -24,6 +24,7 @@ import { motionDuration } from './platform/reduce_motion';
 import { initialSafeArea } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
+import { watchUpdates } from './platform/updates';
 import { routes, type RootStackParamList } from './routes';
 import { AboutUs } from './screens/about_us/about_us';
 import { ProductsScreen } from './screens/products/products_screen';
@@ -105,6 +106,8 @@ export function main(): void {
   if (opensOnSplash()) fontsLoading.defer(load, () => downloadFonts(iconFonts));
   else load();
   registerServiceWorker();
+  // Phones look for an update in the background; the start never waits for it.
+  watchUpdates();
   lockPortrait();
   setupLocator();
   followAppLinks();
