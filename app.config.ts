@@ -11,9 +11,8 @@ function easProjectId(env: NodeJS.ProcessEnv = process.env): string | undefined 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const projectId = easProjectId();
   return {
-    ...config,
-    name: config.name ?? 'Kelmora',
-    slug: config.slug ?? 'kelmora',
+    // app.json gives the name and slug.
+    ...(config as ExpoConfig),
     // An update reaches only builds whose native code has the same fingerprint.
     runtimeVersion: { policy: 'fingerprint' },
     updates: projectId
