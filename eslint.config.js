@@ -14,7 +14,7 @@ const phoneApis = {
   ],
   patterns: [
     {
-      group: ['expo-intent-launcher', 'expo-screen-orientation'],
+      group: ['expo-intent-launcher', 'expo-screen-orientation', 'expo-updates'],
       message: 'Use the wrappers in src/platform.',
     },
   ],

@@ -1,5 +1,6 @@
-// The native projects `expo prebuild` writes from app.json, read back as the store builds get
-// them: Android permissions and <queries>, the iOS privacy manifest, versions and splash.
+// The native projects `expo prebuild` writes from the app's config, read back as the store builds
+// get them: Android permissions and <queries>, the iOS privacy manifest, versions, splash and
+// over-the-air updates (on with an EAS project id, off without one).
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -20,12 +21,17 @@ const ANDROID_NS = 'android.permission.';
 // Kept on purpose; README "Publishing" gives the reason for each.
 const ANDROID_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'INTERNET'];
 
+// Store builds get the EAS project id from the environment; this one is made up.
+const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000037';
+
 let project = '';
+let noAccount = '';
 const file = (...parts: string[]) => path.join(project, ...parts);
 const read = (...parts: string[]) => fs.readFileSync(file(...parts), 'utf8');
 
-beforeAll(() => {
-  project = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-prebuild-'));
+/** Runs `expo prebuild` on a copy of the app with `env` added; returns the copy's folder. */
+function prebuild(env: { EAS_PROJECT_ID?: string }): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-prebuild-'));
   const skip = new Set([
     'node_modules',
     '.git',
@@ -37,18 +43,28 @@ beforeAll(() => {
     'bench',
   ]);
   for (const entry of fs.readdirSync(root)) {
-    if (!skip.has(entry)) fs.cpSync(path.join(root, entry), file(entry), { recursive: true });
+    if (!skip.has(entry))
+      fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
-  fs.symlinkSync(nodeModules, file('node_modules'));
+  fs.symlinkSync(nodeModules, path.join(dir, 'node_modules'));
+  // Without an id the variable is taken out of the environment.
+  const all = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  if (env.EAS_PROJECT_ID === undefined) delete all.EAS_PROJECT_ID;
   execFileSync(path.join(nodeModules, '.bin', 'expo'), ['prebuild', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    cwd: dir,
+    env: all,
     stdio: 'pipe',
   });
+  return dir;
+}
+
+beforeAll(() => {
+  project = prebuild({ EAS_PROJECT_ID });
+  noAccount = prebuild({ EAS_PROJECT_ID: undefined });
 }, 180_000);
 
 afterAll(() => {
-  if (project) fs.rmSync(project, { recursive: true, force: true });
+  for (const dir of [project, noAccount]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** Permission names a manifest declares, and those it removes from the libraries' ones. */
@@ -256,5 +272,76 @@ describe('iOS', () => {
     for (const image of images) {
       expect(await isBlank(path.join(assets, 'SplashScreenLogo.imageset', image))).toBe(true);
     }
+  });
+});
+
+type UpdatesSettings = {
+  enabled: boolean;
+  url?: string;
+  runtimeVersion?: string;
+  checkOnLaunch?: string;
+  launchWaitMs?: number;
+};
+
+/** expo-updates' settings in the Android manifest (the runtime version through strings.xml). */
+async function androidUpdates(dir: string): Promise<UpdatesSettings> {
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const meta = new Map(
+    (manifest.manifest.application?.[0]?.['meta-data'] ?? []).map((m) => [
+      m.$['android:name'].replace('expo.modules.updates.', ''),
+      m.$['android:value'],
+    ]),
+  );
+  const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
+  const resolve = (value?: string) =>
+    value?.startsWith('@string/')
+      ? new RegExp(`<string name="${value.slice(8)}">([^<]*)</string>`).exec(strings)?.[1]
+      : value;
+  const wait = meta.get('EXPO_UPDATES_LAUNCH_WAIT_MS');
+  return {
+    enabled: meta.get('ENABLED') === 'true',
+    url: meta.get('EXPO_UPDATE_URL'),
+    runtimeVersion: resolve(meta.get('EXPO_RUNTIME_VERSION')),
+    checkOnLaunch: meta.get('EXPO_UPDATES_CHECK_ON_LAUNCH'),
+    launchWaitMs: wait === undefined ? undefined : Number(wait),
+  };
+}
+
+/** expo-updates' settings in the iOS app's Expo.plist. */
+function iosUpdates(dir: string): UpdatesSettings {
+  const expo = plist.parse(
+    fs.readFileSync(path.join(dir, 'ios', appJson.expo.name, 'Supporting', 'Expo.plist'), 'utf8'),
+  );
+  return {
+    enabled: expo.EXUpdatesEnabled === true,
+    url: expo.EXUpdatesURL,
+    runtimeVersion: expo.EXUpdatesRuntimeVersion,
+    checkOnLaunch: expo.EXUpdatesCheckOnLaunch,
+    launchWaitMs: expo.EXUpdatesLaunchWaitMs,
+  };
+}
+
+describe.each([
+  ['Android', androidUpdates],
+  ['iOS', iosUpdates],
+])('%s over-the-air updates', (_, settings) => {
+  test("with an EAS project id: the project's update URL, the fingerprint as runtime version, a check at every launch that holds nothing", async () => {
+    expect(await settings(project)).toStrictEqual({
+      enabled: true,
+      url: `https://u.expo.dev/${EAS_PROJECT_ID}`,
+      // Resolved at build time from the native code's fingerprint.
+      runtimeVersion: 'file:fingerprint',
+      checkOnLaunch: 'ALWAYS',
+      launchWaitMs: 0,
+    });
+  });
+
+  test('without one: updates off, and no address to ask', async () => {
+    const off = await settings(noAccount);
+    expect(off.enabled).toBe(false);
+    expect(off.url).toBeUndefined();
   });
 });

@@ -6,8 +6,8 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { lazy, startTransition, Suspense, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { startTransition, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followAppLinks } from './app_links';
@@ -24,28 +24,16 @@ import { motionDuration } from './platform/reduce_motion';
 import { initialSafeArea } from './platform/safe_area';
 import { registerServiceWorker } from './platform/service_worker';
 import { ToastHost } from './platform/toast';
+import { watchUpdates } from './platform/updates';
 import { routes, type RootStackParamList } from './routes';
 import { AboutUs } from './screens/about_us/about_us';
+import { ProductsScreen } from './screens/products/products_screen';
 import { SplashScreen } from './screens/splash/splash';
 import { setupLocator } from './services/service_locator';
 
 export const APP_TITLE = 'Kelmora';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// The products page and what only it uses are a bundle of their own, fetched when the splash
-// builds the page: the first paint downloads and runs less.
-const LazyProducts = lazy(() =>
-  import('./screens/products/products').then((module) => ({ default: module.ProductsScreen })),
-);
-
-function ProductsScreen() {
-  return (
-    <Suspense fallback={<View style={styles.fill} />}>
-      <LazyProducts />
-    </Suspense>
-  );
-}
 
 // Page transitions go through the time scale, so they slow down with everything else. The
 // browser gets them too (the stack leaves the web without any by default), as a fade from below.
@@ -90,7 +78,7 @@ export function MyApp() {
         })}
       >
         <Stack.Screen name={routes.splash} component={SplashScreen} />
-        <Stack.Screen name={routes.products} component={ProductsScreen} />
+        <Stack.Screen name={ProductsScreen.id} component={ProductsScreen} />
         <Stack.Screen name={routes.about} component={AboutUs} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -118,6 +106,8 @@ export function main(): void {
   if (opensOnSplash()) fontsLoading.defer(load, () => downloadFonts(iconFonts));
   else load();
   registerServiceWorker();
+  // Phones look for an update in the background; the start never waits for it.
+  watchUpdates();
   lockPortrait();
   setupLocator();
   followAppLinks();

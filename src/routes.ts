@@ -1,7 +1,9 @@
-/** Route names of the app's page stack. */
+import { ProductsScreen } from './screens/products/products_screen';
+
+/** Route names of the app's page stack; the products page's is its screen's own. */
 export const routes = {
   splash: 'SplashScreen',
-  products: 'Products',
+  products: ProductsScreen.id,
   about: 'About Us',
 } as const;
 

@@ -245,8 +245,9 @@ function ProductsAppBar({
 /**
  * The home page: app bar, the Apps and Contact Us tabs, and the exit guard on back. Built behind
  * the splash, it renders in the background, in slices, so the splash keeps moving meanwhile.
+ * `ProductsScreen` loads it.
  */
-export function ProductsScreen() {
+export function ProductsContent() {
   const navigation = useNavigation();
   const [behind] = useState(() => !navigation.isFocused());
   const built = useDeferredValue(true, !behind);

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomTheme } from '@/custom_theme';
 import { routes } from '@/routes';
-import { ProductsScreen } from './products';
+import { ProductsContent } from './products';
 
 const Stack = createStackNavigator();
 
@@ -34,7 +34,7 @@ export function renderProducts({ behind = false } = {}) {
       <NavigationContainer ref={navigation} theme={CustomTheme.forWidth(360)}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {behind && <Stack.Screen name="Cover" component={CoverStub} />}
-          <Stack.Screen name={routes.products} component={ProductsScreen} />
+          <Stack.Screen name={routes.products} component={ProductsContent} />
           <Stack.Screen name={routes.about} component={AboutStub} />
         </Stack.Navigator>
       </NavigationContainer>
