@@ -65,12 +65,11 @@ export async function writeServiceWorker(dir) {
     // The link previews are for other sites' crawlers, never shown by the app.
     globIgnores: [SW_FILE, '**/*.map', previewFile('*')],
     swDest: path.join(dir, SW_FILE),
-    // Expo puts a content hash in every bundle and asset name.
     manifestTransforms: [pagesAtTheirAddresses],
+    // Expo puts a content hash in every bundle and asset name.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Any other address of the app opens it, as the SPA fallback of the server does; files do
-    // not.
+    // Any other address opens the app, as the host's fallback does; files do not.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
     // No skipWaiting: a new version never replaces the one a page is running. Claiming only
