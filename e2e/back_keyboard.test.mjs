@@ -76,7 +76,9 @@ async function waitForPage(page, testID) {
   await page.waitForFunction((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`);
     if (!el || el.closest('[aria-hidden="true"]')) return false;
-    if (Math.abs(el.getBoundingClientRect().x) >= 1) return false;
+    // A page the stack has not laid out again yet (display: none) measures 0 wide at x 0.
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || Math.abs(box.x) >= 1) return false;
     for (let node = el; node; node = node.parentElement) {
       if (getComputedStyle(node).opacity !== '1') return false;
     }
