@@ -4,7 +4,6 @@
 import { execFile } from 'node:child_process';
 import {
   copyFileSync,
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -19,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { chromiumPath, IMAGE_HOST, serveImages, MIME } from '../e2e/harness.mjs';
+import { chromiumPath, exportFileFor, IMAGE_HOST, serveImages, MIME } from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -28,8 +27,11 @@ export const LIGHTHOUSE_TARGETS = {
   performance: 90,
   accessibility: 100,
   'best-practices': 100,
-  seo: 90,
+  seo: 100,
 };
+
+/** A page of the export scored besides the home page: search engines' view of an app's page. */
+export const APP_PAGE = { page: '/apps/pocket-ledger', categories: ['seo'] };
 
 const compress = {
   br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
@@ -37,7 +39,7 @@ const compress = {
 };
 const compressible = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.ttf', '.ico']);
 
-/** Static host for an export: SPA fallback, brotli or gzip, long caching for hashed names. */
+/** Static host for an export: its pages, else index.html; brotli or gzip, long caching for hashed names. */
 function serveExport(dir) {
   // Compressed up front, as a host's build step would: never while Lighthouse waits.
   const compressed = new Map();
@@ -49,11 +51,7 @@ function serveExport(dir) {
     }
   }
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
+    const file = exportFileFor(dir, req.url);
     let body = readFileSync(file);
     const headers = {
       'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',
@@ -81,11 +79,15 @@ function serveExport(dir) {
 }
 
 /**
- * Runs Lighthouse (mobile preset) once on the export in `dir` with Debian's Chromium headless.
- * Returns the four category scores (0–100), the audits each category lost points on, the main
- * metrics and the versions used; `reportFile` keeps Lighthouse's full JSON report.
+ * Runs Lighthouse (mobile preset) once on the page at `page` of the export in `dir` with Debian's
+ * Chromium headless. Returns the scores (0–100) of `categories` (all four by default), the audits
+ * each category lost points on, the main metrics and the versions used; `reportFile` keeps
+ * Lighthouse's full JSON report.
  */
-export async function runLighthouse(dir, { log = () => {}, reportFile } = {}) {
+export async function runLighthouse(
+  dir,
+  { log = () => {}, reportFile, page = '/', categories = Object.keys(LIGHTHOUSE_TARGETS) } = {},
+) {
   const app = await serveExport(path.resolve(dir));
   const images = await serveImages();
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kelmora-lighthouse-'));
@@ -99,14 +101,15 @@ export async function runLighthouse(dir, { log = () => {}, reportFile } = {}) {
   ];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   try {
-    log(`Lighthouse on ${app.url}…`);
+    const url = new URL(page, app.url).href;
+    log(`Lighthouse on ${url}…`);
     await promisify(execFile)(
       process.execPath,
       [
         cli,
-        app.url,
+        url,
         '--form-factor=mobile',
-        '--only-categories=performance,accessibility,best-practices,seo',
+        `--only-categories=${categories.join(',')}`,
         '--output=json',
         `--output-path=${report}`,
         '--quiet',
@@ -151,20 +154,28 @@ export async function runLighthouse(dir, { log = () => {}, reportFile } = {}) {
   }
 }
 
-/** Table rows for bench/run.mjs: one per category against its target, then the paint times. */
-export function lighthouseRows(result) {
-  const rows = Object.entries(LIGHTHOUSE_TARGETS).map(([id, target]) => {
+/**
+ * Table rows for bench/run.mjs: one per category scored against its target, then the paint
+ * times; a page other than the home page is named in its rows.
+ */
+export function lighthouseRows(
+  result,
+  { page = '/', categories = Object.keys(LIGHTHOUSE_TARGETS) } = {},
+) {
+  const on = page === '/' ? '' : `, ${page}`;
+  const rows = categories.map((id) => {
+    const target = LIGHTHOUSE_TARGETS[id];
     const score = result.scores[id];
     const lost = result.lost[id]?.length ? ` (lost: ${result.lost[id].join(', ')})` : '';
     return {
-      metric: `Lighthouse ${id} (mobile)`,
+      metric: `Lighthouse ${id} (mobile${on})`,
       value: result.error ? `error: ${result.error}` : `${score}${lost}`,
       target: target === 100 ? '100' : `≥ ${target}`,
       pass: typeof score === 'number' && score >= target,
     };
   });
   const m = result.metrics;
-  if (m) {
+  if (m && categories.includes('performance')) {
     const s = (id) => `${(m[id] / 1000).toFixed(1)} s`;
     rows.push({
       metric: '  … simulated FCP / LCP / speed index, TBT',

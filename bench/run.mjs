@@ -33,7 +33,7 @@ import {
   PHONE,
   RATES,
 } from './runtime.mjs';
-import { lighthouseRows, runLighthouse } from './lighthouse.mjs';
+import { APP_PAGE, lighthouseRows, runLighthouse } from './lighthouse.mjs';
 import { serveExport } from './serve.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -382,8 +382,16 @@ async function main() {
         log,
         reportFile: path.join(resultsDir, 'lighthouse.json'),
       });
+      result.lighthouseAppPage = await runLighthouse(dirs.appWeb, {
+        log,
+        ...APP_PAGE,
+        reportFile: path.join(resultsDir, 'lighthouse_app_page.json'),
+      });
       // Scores have no baseline: shown as the app's figure beside the target.
-      for (const r of lighthouseRows(result.lighthouse)) {
+      for (const r of [
+        ...lighthouseRows(result.lighthouse),
+        ...lighthouseRows(result.lighthouseAppPage, APP_PAGE),
+      ]) {
         rows.push(row(r.metric, r.value, '—', '—', r.target, r.pass ?? undefined));
       }
     }

@@ -1,25 +1,21 @@
 // Static server for a web export on 127.0.0.1 that compresses as a web host would, so the
 // first frame on a slow network is timed on the bytes a phone would download.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { MIME } from '../e2e/harness.mjs';
+import { exportFileFor, MIME } from '../e2e/harness.mjs';
 
 // Pictures are compressed already.
 const compressible = new Set(['.html', '.js', '.json', '.css', '.ttf', '.ico']);
 
-/** Serves `dir` with a single-page fallback to index.html; gzip for text and fonts. */
+/** Serves `dir` as a production host would (its pages, else index.html); gzip for text and fonts. */
 export async function serveExport(dir) {
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`no web export in ${dir}`);
   const cache = new Map();
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
+    const file = exportFileFor(dir, req.url);
     const ext = path.extname(file);
     const headers = { 'content-type': MIME[ext] ?? 'application/octet-stream' };
     let body = readFileSync(file);

@@ -45,17 +45,29 @@ function listen(server) {
   });
 }
 
-/** Static server for `dist/` with a single-page fallback to index.html. */
+/**
+ * The file of the export in `dir` a static host answers `url` with, as the web build asks of
+ * it: the file itself, a folder's index.html (`/apps/<slug>`), else the app's index.html.
+ */
+export function exportFileFor(dir, url) {
+  const file = path.normalize(
+    path.join(dir, decodeURIComponent(new URL(url, 'http://x').pathname)),
+  );
+  if (file.startsWith(dir)) {
+    if (existsSync(file) && statSync(file).isFile()) return file;
+    const page = path.join(file, 'index.html');
+    if (existsSync(page)) return page;
+  }
+  return path.join(dir, 'index.html');
+}
+
+/** Static server for `dist/` as a production host serves it (`exportFileFor`). */
 export async function serveApp(dir = distDir) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.normalize(path.join(dir, urlPath));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
+    const file = exportFileFor(dir, req.url);
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });

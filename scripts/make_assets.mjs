@@ -1,12 +1,15 @@
-// Draws the app's logos, icons and background pictures as SVG and renders them with sharp.
+// Draws the app's logos, icons, background pictures and link previews as SVG and renders them
+// with sharp; the previews' words are set by sharp's text renderer (Pango: shaped Burmese).
 // Run from the project root: `npm run assets` (or `node scripts/make_assets.mjs`).
 // Output is deterministic: the only randomness comes from a seeded generator.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { escapeUTF8 } from 'entities';
 import sharp from 'sharp';
 
 import { mulberry32 } from './seeded_random.mjs';
+import { loadSources, PREVIEW_SIZE, previewFile, SHOWCASE_PREVIEW } from './web_pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BG = '#212121';
@@ -319,6 +322,78 @@ function appBanner(app) {
   );
 }
 
+// ---------- Link previews ----------
+
+const FONTS = path.join(ROOT, 'assets', 'fonts');
+
+// One block of words, wrapped to `width`: white Open Sans at `size` px, a Myanmar font taking
+// the glyphs Open Sans lacks.
+async function words(text, { weight, size, width, colour = '#FFFFFF' }) {
+  const face = weight === 'Bold' ? 'OpenSans-Bold.ttf' : 'OpenSans-SemiBold.ttf';
+  const { data, info } = await sharp({
+    text: {
+      text: `<span foreground="${colour}">${escapeUTF8(text)}</span>`,
+      font: `Open Sans ${weight} ${size}`,
+      fontfile: path.join(FONTS, face),
+      width,
+      dpi: 72,
+      wrap: 'word-char',
+      rgba: true,
+    },
+  })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  return { input: data, height: info.height };
+}
+
+// The backdrop of a preview: the wheel card's dark look, washed in `light` and `dark`, with
+// `mark` (drawn in a 0..100 box) standing on its left.
+function previewBackdrop([light, dark], mark) {
+  const { width: W, height: H } = PREVIEW_SIZE;
+  return svg(
+    W,
+    H,
+    el(
+      'defs',
+      {},
+      linear('bg', '0 #17171C, 1 #0B0B0E', [0, 0, 1, 1]) +
+        radial('glow', `0 ${light} 0.55, 0.6 ${dark} 0.18, 1 ${dark} 0`) +
+        blur('soft', 40) +
+        shadow('drop', 14, 18, 0.5),
+    ) +
+      rect(0, 0, W, H, 0, 'url(#bg)') +
+      ellipse(270, 315, 460, 390, 'url(#glow)') +
+      g(
+        { filter: 'url(#soft)', opacity: 0.5 },
+        circle(1130, 60, 150, dark) + circle(1060, 600, 100, light, { opacity: 0.5 }),
+      ) +
+      circle(270, 315, 200, 'none', { stroke: light, strokeOpacity: 0.25, strokeWidth: 3 }) +
+      circle(270, 315, 245, 'none', { stroke: light, strokeOpacity: 0.12, strokeWidth: 3 }) +
+      g({ filter: 'url(#drop)' }, place(130, 175, 280, mark)),
+  );
+}
+
+// A 1200 x 630 preview: the backdrop, then the name and its line set beside the mark, the two
+// together centred in height.
+async function writePreview(rel, colours, mark, name, line) {
+  const left = 500;
+  const width = PREVIEW_SIZE.width - left - 70;
+  const title = await words(name, { weight: 'Bold', size: 64, width });
+  const gap = 24;
+  const about = await words(line, { weight: 'SemiBold', size: 36, width, colour: '#E0E0E0' });
+  const top = Math.round((PREVIEW_SIZE.height - title.height - gap - about.height) / 2);
+  const file = path.join(ROOT, rel);
+  await mkdir(path.dirname(file), { recursive: true });
+  await sharp(Buffer.from(previewBackdrop(colours, mark)))
+    .composite([
+      { input: title.input, left, top },
+      { input: about.input, left, top: top + title.height + gap },
+    ])
+    .png({ compressionLevel: 9, effort: 10, palette: true, colours: 256, dither: 0.5 })
+    .toFile(file);
+  console.log('wrote', rel);
+}
+
 // ---------- Background pictures ----------
 
 // City at night seen through an office window, 1080 x 1920.
@@ -627,6 +702,23 @@ for (const app of apps) {
   await write(`assets/logos/${app.logo}.png`, svg(96, 96, appTile(app, 't'), '0 0 100 100'), SMALL);
   await write(`e2e/fixtures/catalogue/${app.key}.png`, appBanner(app));
 }
+
+// Link previews, at the addresses the web build's pages give them: each app's by its logo's place
+// in the catalogue, then the showcase's own.
+const { data, company, titles } = await loadSources();
+for (const app of apps) {
+  const i = data.articles.findIndex((a) => a.image === `assets/logos/${app.logo}.png`);
+  if (i < 0) throw new Error(`make_assets: ${app.logo} is no logo of the catalogue`);
+  const rel = `public/${previewFile(data.slugs[i])}`;
+  await writePreview(rel, app.colours, appTile(app, 't'), data.title[i], data.shortDescription[i]);
+}
+await writePreview(
+  `public/${SHOWCASE_PREVIEW}`,
+  ['#9C6BFF', '#5B2BC4'],
+  zarvoMark('z'),
+  titles.SHOWCASE_TITLE,
+  company.showcase.tagline,
+);
 
 await write('assets/background_images/company.jpeg', companyScene(), { format: 'jpeg' });
 await write('assets/background_images/zarvo_living.png', livingScene());

@@ -1,7 +1,7 @@
-// Locks down the web export: a Content-Security-Policy and a referrer policy in index.html.
+// Locks down the web export: a Content-Security-Policy and a referrer policy in every page.
 // The pictures' hosts come from the catalogue, so a new host needs no edit here.
 //   node scripts/web_csp.mjs [dist]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -59,8 +59,7 @@ export function lockDownHtml(html, imageOrigins) {
     '',
   );
   const charset = /^([ \t]*)<meta charset="[^"]*"\s*\/?>/im.exec(cleaned);
-  if (!charset)
-    throw new Error('web_csp: index.html has no <meta charset> to put the policy after');
+  if (!charset) throw new Error('web_csp: a page has no <meta charset> to put the policy after');
   const indent = `\n${charset[1]}`;
   const policy = escapeAttr(policyDirectives(imageOrigins).join('; '));
   const metas =
@@ -70,16 +69,23 @@ export function lockDownHtml(html, imageOrigins) {
   return cleaned.slice(0, at) + metas + cleaned.slice(at);
 }
 
-/** Rewrites `<dir>/index.html`; resolves with the policy written. */
+/** The export's pages: every .html file under `dir`. */
+const exportPages = (dir) =>
+  readdirSync(dir, { recursive: true }).filter((name) => name.endsWith('.html'));
+
+/** Rewrites every page of `<dir>`; resolves with the policy written and the pages. */
 export async function lockDownExport(dir) {
-  const file = path.join(dir, 'index.html');
   const origins = pictureOrigins(await loadCatalogue());
-  writeFileSync(file, lockDownHtml(readFileSync(file, 'utf8'), origins));
-  return policyDirectives(origins);
+  const pages = exportPages(dir);
+  for (const page of pages) {
+    const file = path.join(dir, page);
+    writeFileSync(file, lockDownHtml(readFileSync(file, 'utf8'), origins));
+  }
+  return { directives: policyDirectives(origins), pages };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
-  const directives = await lockDownExport(dir);
-  console.log(`web_csp: ${path.join(dir, 'index.html')}: ${directives.join('; ')}`);
+  const { directives, pages } = await lockDownExport(dir);
+  console.log(`web_csp: ${pages.length} pages in ${dir}: ${directives.join('; ')}`);
 }

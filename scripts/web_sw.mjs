@@ -1,6 +1,7 @@
 // Writes the service worker of a web export, so the app starts and shows its pictures offline
 // after one visit. Usage: node scripts/web_sw.mjs <export dir>
-//   - every exported file (bundle, fonts, pictures, icons, index.html) is precached;
+//   - every exported file (bundle, fonts, pictures, icons, pages) is precached, each page
+//     (`apps/<slug>/index.html`) also at the address it is linked by (`/apps/<slug>`);
 //   - the catalogue's pictures are cached as they are shown: cache first, bounded;
 //   - a new version waits until every page of the old one is closed, then cleans up after it.
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
+
+import { previewFile } from './web_pages.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +29,20 @@ async function pictureBase() {
   );
   return data.IMAGE_HOST;
 }
+
+/**
+ * Precaches each page of a folder of its own at its address too, the way it is linked and the
+ * host answers it: `apps/<slug>/index.html` as `apps/<slug>`.
+ */
+const pagesAtTheirAddresses = async (entries) => ({
+  manifest: [
+    ...entries,
+    ...entries
+      .filter((entry) => /.\/index\.html$/.test(entry.url))
+      .map((entry) => ({ ...entry, url: entry.url.replace(/\/index\.html$/, '') })),
+  ],
+  warnings: [],
+});
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -45,12 +62,14 @@ export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
-    globIgnores: [SW_FILE, '**/*.map'],
+    // The link previews are for other sites' crawlers, never shown by the app.
+    globIgnores: [SW_FILE, '**/*.map', previewFile('*')],
     swDest: path.join(dir, SW_FILE),
+    manifestTransforms: [pagesAtTheirAddresses],
     // Expo puts a content hash in every bundle and asset name.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Any address of the app opens it, as the SPA fallback of the server does; files do not.
+    // Any other address opens the app, as the host's fallback does; files do not.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/?]+\.[^/]+$/],
     // No skipWaiting: a new version never replaces the one a page is running. Claiming only

@@ -6,6 +6,14 @@ export const company = Object.freeze({
   websiteUrl: 'https://www.zarvo.com.mm',
   /** Host of the web showcase, where the shared links to the apps point. */
   showcaseHost: 'www.zarvo.com.mm',
+  /** The showcase's own page: the line search engines and link previews show, and the shorter
+   * one on its preview picture. */
+  showcase: Object.freeze({
+    description:
+      "Kelmora is Zarvo's showcase: browse the company's mobile apps for everyday life in Myanmar, " +
+      'follow them on social media and call, text or e-mail the team.',
+    tagline: "Zarvo's mobile apps for everyday life in Myanmar",
+  } as const),
   phoneDial: '+959450012345',
   phoneDisplay: '+959 450012345',
   smsNumber: '+959450012345',

@@ -6,6 +6,7 @@ import {
   IMAGE_HOST,
   apps,
   articles,
+  categories,
   longDescription,
   profiles,
   shortDescription,
@@ -22,6 +23,22 @@ const at = <T>(list: readonly T[], i: number): T => {
   return item;
 };
 
+// schema.org's applicationCategory values that search engines read.
+const SCHEMA_ORG_CATEGORIES = [
+  'BusinessApplication',
+  'CommunicationApplication',
+  'EducationalApplication',
+  'EntertainmentApplication',
+  'FinanceApplication',
+  'GameApplication',
+  'HealthApplication',
+  'LifestyleApplication',
+  'ReferenceApplication',
+  'ShoppingApplication',
+  'TravelApplication',
+  'UtilitiesApplication',
+];
+
 const appIndices = [0, 1, 2, 3, 4, 5, 6];
 const burmeseShort = new Set([3, 6]);
 const burmeseLong = new Set([3, 5, 6]);
@@ -35,6 +52,7 @@ describe('catalogue lists', () => {
     ['shortDescription', shortDescription, 7],
     ['longDescription', longDescription, 7],
     ['profiles', profiles, 6],
+    ['categories', categories, 7],
   ] as const)('%s has %i entries and is deeply frozen', (_name, list, count) => {
     expect(list).toHaveLength(count);
     expect(Object.isFrozen(list)).toBe(true);
@@ -118,6 +136,10 @@ describe.each(appIndices)('app entry %i', (i) => {
     } else {
       expect(text).not.toMatch(MYANMAR);
     }
+  });
+
+  test('its category is one of the kinds of app that structured data knows', () => {
+    expect(SCHEMA_ORG_CATEGORIES).toContain(at(categories, i));
   });
 
   test('one link slug per app: unique, lowercase words joined by hyphens', () => {

@@ -32,6 +32,8 @@ interface _CatalogueEntry {
   picture: string;
   appStoreId: string;
   iosUrlScheme?: string;
+  /** Its kind in structured data (schema.org `applicationCategory`). */
+  category: string;
 }
 
 const _entries: _CatalogueEntry[] = [
@@ -43,6 +45,7 @@ const _entries: _CatalogueEntry[] = [
     picture: 'lingo_myanmar.png',
     appStoreId: '6449172305',
     iosUrlScheme: 'lingomyanmar',
+    category: 'ReferenceApplication',
   },
   {
     name: 'Pocket Ledger',
@@ -52,6 +55,7 @@ const _entries: _CatalogueEntry[] = [
     picture: 'pocket_ledger.png',
     appStoreId: '6451830746',
     iosUrlScheme: 'pocketledger',
+    category: 'FinanceApplication',
   },
   {
     name: 'Shwe Market',
@@ -60,6 +64,7 @@ const _entries: _CatalogueEntry[] = [
     logo: 'assets/logos/app_shwe_market.png',
     picture: 'shwe_market.png',
     appStoreId: '6453207918',
+    category: 'ShoppingApplication',
   },
   {
     name: 'Myanmar Calendar',
@@ -68,6 +73,7 @@ const _entries: _CatalogueEntry[] = [
     logo: 'assets/logos/app_myanmar_calendar.png',
     picture: 'myanmar_calendar.png',
     appStoreId: '6460514382',
+    category: 'LifestyleApplication',
   },
   {
     name: 'Quick Quiz',
@@ -76,6 +82,7 @@ const _entries: _CatalogueEntry[] = [
     logo: 'assets/logos/app_quick_quiz.png',
     picture: 'quick_quiz.png',
     appStoreId: '6463981027',
+    category: 'GameApplication',
   },
   {
     name: 'Health Diary',
@@ -84,6 +91,7 @@ const _entries: _CatalogueEntry[] = [
     logo: 'assets/logos/app_health_diary.png',
     picture: 'health_diary.png',
     appStoreId: '6472650193',
+    category: 'HealthApplication',
   },
   {
     name: 'Study Mate',
@@ -92,6 +100,7 @@ const _entries: _CatalogueEntry[] = [
     logo: 'assets/logos/app_study_mate.png',
     picture: 'study_mate.png',
     appStoreId: '6478302564',
+    category: 'EducationalApplication',
   },
 ];
 
@@ -110,6 +119,9 @@ export const apps: readonly Readonly<Articles>[] = _freezeAll(
 
 /** Each app's name in its links (`kelmora://apps/<slug>`, `/apps/<slug>`), by index. */
 export const slugs: readonly string[] = Object.freeze(_entries.map((e) => e.slug));
+
+/** Each app's kind (schema.org `applicationCategory`), by index. */
+export const categories: readonly string[] = Object.freeze(_entries.map((e) => e.category));
 
 /** Card and dialog records: logo assets, App Store id, iOS scheme only where the app has one. */
 export const articles: readonly Readonly<Articles>[] = _freezeAll(

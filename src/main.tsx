@@ -15,6 +15,8 @@ import { colors, CustomTheme } from './custom_theme';
 import { GestureRoot } from './gesture_root';
 import { iconFonts } from './icons';
 import { linking, opensOnSplash } from './linking';
+import { ABOUT_TITLE, SHOWCASE_TITLE } from './page_titles';
+import { pageTitle } from './platform/document_title';
 import { installGlobalErrorHandler } from './platform/error_reporting';
 import { IS_IOS } from './platform/env';
 import { downloadFonts, loadFonts } from './platform/fonts';
@@ -30,8 +32,6 @@ import { AboutUs } from './screens/about_us/about_us';
 import { ProductsScreen } from './screens/products/products_screen';
 import { SplashScreen } from './screens/splash/splash';
 import { setupLocator } from './services/service_locator';
-
-export const APP_TITLE = 'Kelmora';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -66,7 +66,11 @@ export function MyApp() {
     <NavigationContainer
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      documentTitle={{
+        // The tabs and the splash are the showcase's page; a dialog's title goes over it.
+        formatter: (_options, route) =>
+          pageTitle(route?.name === routes.about ? ABOUT_TITLE : SHOWCASE_TITLE),
+      }}
     >
       <StatusBar style="light" />
       <Stack.Navigator

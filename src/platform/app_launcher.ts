@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { articles } from '@/data';
+import { appStorePage, playStorePage } from '@/store_pages';
 import * as intentLauncher from './intent_launcher';
 import { linkOpener } from './link_opener';
 
@@ -45,10 +46,7 @@ const defaultIosApps: ReadonlyMap<string, IosApp> = new Map<string, IosApp>([
 ]);
 
 const marketPage = (pkg: string) => `market://details?id=${encodeURIComponent(pkg)}`;
-const playStorePage = (pkg: string) =>
-  `https://play.google.com/store/apps/details?id=${encodeURIComponent(pkg)}`;
 const appStoreApp = (id: string) => `itms-apps://apps.apple.com/app/id${encodeURIComponent(id)}`;
-const appStorePage = (id: string) => `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
 
 const schemeUrl = (scheme: string) => (scheme.includes(':') ? scheme : `${scheme}://`);
 

@@ -16,9 +16,11 @@ import { assetImage } from '@/assets';
 import { colors, useAppTheme } from '@/custom_theme';
 import { articles, longDescription, shortDescription, title } from '@/data';
 import { Icon } from '@/icons';
+import { appPageTitle } from '@/page_titles';
 import { useOncePerSecond } from '@/components/use_once_per_second';
 import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
+import { useLayerTitle } from '@/platform/document_title';
 import { shareLink } from '@/platform/share';
 import { radii, scrim, spacing } from '@/tokens';
 
@@ -38,6 +40,8 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
   const article = articles[index];
   // Back closes the dialog; in a browser it has a history entry of its own, at the app's address.
   useBackHandler(visible ? onClose : null, appPath(index));
+  // The tab shows the title of the app's own page, as its address does.
+  useLayerTitle(visible ? appPageTitle(title[index] ?? '') : null);
   // Failures end in the process-wide handler; a dismissed sheet is none.
   const share = useOncePerSecond(() => {
     void shareLink({
