@@ -12,7 +12,8 @@ import { useEffect, useRef } from 'react';
 
 const KEY = '__kelmora';
 type Tag = { kind: 'floor' } | { kind: 'layer'; depth: number };
-type Traversal = 'none' | 'return' | 'drop' | 'leave';
+/** 'hand': forward onto the page's entry, a step the navigation hears as its own back. */
+type Traversal = 'none' | 'return' | 'drop' | 'leave' | 'hand';
 
 const listeners: (() => boolean)[] = [];
 /** `url` is what the layer's entry shows. */
@@ -30,6 +31,14 @@ let leftThrough = 0;
 let opened = false;
 /** The home address laid between the floor and a deeper first page (see `openHistory`). */
 let home: string | undefined;
+
+/** The Navigation API, where the browser has it: it tells which entry a traversal came from. */
+type EntryChange = Event & { from: { index: number } };
+type NavigationLike = EventTarget & { currentEntry: { index: number } | null };
+const navigationApi = (): NavigationLike | undefined =>
+  (globalThis as { navigation?: NavigationLike }).navigation;
+/** The index of the entry the last traversal or push left. */
+let leftIndex: number | undefined;
 
 const stateId = (state: unknown): unknown => (state as { id?: unknown } | null)?.id;
 const tagOf = (state: unknown): Tag | undefined =>
@@ -66,10 +75,11 @@ function onPopState(event: PopStateEvent): void {
   const swallow = () => event.stopImmediatePropagation();
   const tag = tagOf(event.state);
   if (expected !== 'none') {
-    swallow();
     const kind = expected;
     expected = 'none';
     clearTimeout(giveUp);
+    if (kind === 'hand') return;
+    swallow();
     if (kind === 'leave') {
       leftThrough++;
       traverse('leave', -1);
@@ -80,11 +90,21 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if (tag?.kind === 'floor') {
-    // Back from the first page: step forward onto it again, then run the listeners there.
     swallow();
-    closeLayersAbove(0);
-    pressWaiting = true;
-    traverse('return', 1);
+    // A browser may pass over the page's entry on back (Firefox one never shown during a
+    // gesture, WebKit one left without a gesture): back from above it is that entry's back.
+    const nav = navigationApi()?.currentEntry;
+    const fromAbove = nav != null && leftIndex !== undefined && leftIndex > nav.index + 1;
+    if (layers.length > 0) {
+      closeLayersAbove(0);
+      traverse('return', 1);
+    } else if (fromAbove) {
+      traverse('hand', 1);
+    } else {
+      // Back from the first page: step forward onto it again, then run the listeners there.
+      pressWaiting = true;
+      traverse('return', 1);
+    }
   } else if (tag?.kind === 'layer') {
     swallow();
     if (tag.depth < layers.length) closeLayersAbove(tag.depth);
@@ -98,6 +118,10 @@ function onPopState(event: PopStateEvent): void {
 }
 
 if (typeof window !== 'undefined') {
+  // Fired before popstate, for pushes too.
+  navigationApi()?.addEventListener('currententrychange', (event) => {
+    leftIndex = (event as EntryChange).from.index;
+  });
   window.addEventListener('popstate', onPopState);
   window.addEventListener('pagehide', () => clearTimeout(giveUp));
   // Back in the app from the page cache, on the floor it was left from.
