@@ -197,6 +197,39 @@ describe('browser back and forward', { concurrency: true }, () => {
     await context.close();
   });
 
+  // Firefox passes over an entry never shown during a gesture, WebKit one left without one: so a
+  // first tap that opens the details or About leaves the page's entry between to be skipped on
+  // back. Going back two entries at once is how that back reaches the page.
+  for (const [what, open, gone] of [
+    [
+      'the details',
+      (page) => page.getByRole('slider', { name: 'App wheel' }).click(),
+      'app-details',
+    ],
+    ['About', (page) => page.getByRole('button', { name: 'About us' }).click(), 'about-us'],
+  ]) {
+    test(`a back that passes over the page's entry from ${what} opened by the first tap returns to the products page; the next back shows the toast`, async () => {
+      const opened = await openAfterAnotherPage('/', 'products-screen');
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `back-skipped-${gone}`, async () => {
+        await waitForPage(page, 'products-screen');
+        await pastTheWindow(page);
+        await open(page);
+        await page.getByTestId(gone).waitFor();
+        await page.evaluate(() => history.go(-2));
+        await page.getByTestId(gone).waitFor({ state: 'detached' });
+        await waitForPage(page, 'products-screen');
+        assert.deepEqual(await where(page), { path: '/', shown: 'products-screen', splash: false });
+        assert.equal(await toast(page).count(), 0);
+        await back(page);
+        await toast(page).waitFor();
+        assert.equal((await where(page)).path, '/');
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
   test('the About address opens About over the products page; after a click there back goes to the products page', async () => {
     const opened = await openAfterAnotherPage('/about', 'about-us');
     const { page, context } = opened;
