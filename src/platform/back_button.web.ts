@@ -6,9 +6,10 @@ import { useEffect, useRef } from 'react';
 // page for each open layer (a dialog) that back closes. The navigation never sees these entries:
 // this popstate listener is added before its own and stops the event.
 //
-// Browsers pass over, on back, an entry the page left by adding another without a person's
-// gesture (a guard against pages that trap back): so the floor is laid during the person's first
-// gesture on the page. Until then back leaves the app, as the browser means it to.
+// Browsers pass over, on back, entries a page added without a person's gesture (a guard against
+// pages that trap back; Chromium and WebKit skip an entry left by adding another without one,
+// Firefox one never shown during one): so the floor is laid during the person's first gesture on
+// the page. Until then back leaves the app, as the browser means it to.
 
 const KEY = '__kelmora';
 type Tag = { kind: 'floor' } | { kind: 'layer'; depth: number };
