@@ -172,12 +172,84 @@ describe('browser back and forward', { concurrency: true }, () => {
     await context.close();
   });
 
-  test('the About address opens About over the products page, and back goes to the products page', async () => {
+  // Back passes over entries a page added before a person's first gesture on it: the app adds its
+  // own during that gesture, so until then back leaves, as the browser means it to.
+  test('before any gesture back leaves the app, from the products page and from About', async () => {
+    for (const [path, testID] of [
+      ['/', 'products-screen'],
+      ['/about', 'about-us'],
+    ]) {
+      const opened = await openAfterAnotherPage(path, testID);
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `back-no-gesture-${testID}`, async () => {
+        await waitForPage(page, testID);
+        await pastTheWindow(page);
+        await back(page);
+        await page.waitForURL((url) => url.protocol === 'data:');
+        assert.equal(await page.title(), 'before', path);
+        assertClean(opened);
+      });
+      await context.close();
+    }
+  });
+
+  test('after a key on the products page, back shows the toast, and the second back leaves', async () => {
+    const opened = await openAfterAnotherPage('/', 'products-screen');
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'back-after-key', async () => {
+      await waitForPage(page, 'products-screen');
+      await page.keyboard.press('Tab');
+      await pastTheWindow(page);
+      await back(page);
+      await toast(page).waitFor();
+      assert.deepEqual(await where(page), { path: '/', shown: 'products-screen', splash: false });
+      await back(page);
+      await page.waitForURL((url) => url.protocol === 'data:');
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  // Firefox passes over an entry never shown during a gesture, WebKit one left without one: so a
+  // first tap that opens the details or About leaves the page's entry between to be skipped on
+  // back. Going back two entries at once is how that back reaches the page.
+  for (const [what, open, gone] of [
+    [
+      'the details',
+      (page) => page.getByRole('slider', { name: 'App wheel' }).click(),
+      'app-details',
+    ],
+    ['About', (page) => page.getByRole('button', { name: 'About us' }).click(), 'about-us'],
+  ]) {
+    test(`a back that passes over the page's entry from ${what} opened by the first tap returns to the products page; the next back shows the toast`, async () => {
+      const opened = await openAfterAnotherPage('/', 'products-screen');
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `back-skipped-${gone}`, async () => {
+        await waitForPage(page, 'products-screen');
+        await pastTheWindow(page);
+        await open(page);
+        await page.getByTestId(gone).waitFor();
+        await page.evaluate(() => history.go(-2));
+        await page.getByTestId(gone).waitFor({ state: 'detached' });
+        await waitForPage(page, 'products-screen');
+        assert.deepEqual(await where(page), { path: '/', shown: 'products-screen', splash: false });
+        assert.equal(await toast(page).count(), 0);
+        await back(page);
+        await toast(page).waitFor();
+        assert.equal((await where(page)).path, '/');
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
+  test('the About address opens About over the products page; after a click there back goes to the products page', async () => {
     const opened = await openAfterAnotherPage('/about', 'about-us');
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'back-deep-about', async () => {
       await waitForPage(page, 'about-us');
       assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
+      await page.getByRole('heading', { name: 'Our Vision' }).click();
       await back(page);
       await waitForPage(page, 'products-screen');
       assert.deepEqual(await where(page), { path: '/', shown: 'products-screen', splash: false });

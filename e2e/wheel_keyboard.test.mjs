@@ -110,6 +110,47 @@ describe('the wheel without a touch screen', { concurrency: true }, () => {
     await context.close();
   });
 
+  // The click lands on the wheel's list, which screen readers are not shown: the slider takes
+  // the focus, and gets it back whichever way the dialog closes.
+  for (const [closer, close] of [
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['browser back', (page) => page.goBack({ waitUntil: 'commit' })],
+    ['the close button', (page) => page.getByRole('button', { name: 'Close' }).click()],
+  ]) {
+    test(`after a click on the wheel, ${closer} closes the dialog and the focus is on the slider`, async () => {
+      const opened = await openProductsPage(servers.browser, servers.app.url);
+      const { page, context } = opened;
+      await withScreenshotOnFailure(page, `wheel-click-focus-${closer}`, async () => {
+        const slider = page.getByRole('slider', { name: 'App wheel' });
+        await slider.click();
+        const dialog = page.getByTestId('app-details');
+        await dialog.getByRole('heading', { name: catalogue.title[0], exact: true }).waitFor();
+        await page.waitForFunction(() =>
+          document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
+        );
+        await close(page);
+        await dialog.waitFor({ state: 'detached' });
+        await page.waitForFunction(() => {
+          const el = document.activeElement;
+          return (
+            el?.getAttribute('role') === 'slider' && el.getAttribute('aria-label') === 'App wheel'
+          );
+        });
+        assert.equal(
+          await page.evaluate(() => !!document.activeElement?.closest('[aria-hidden="true"]')),
+          false,
+          'the focus is in nothing hidden from screen readers',
+        );
+        // The keys reach the wheel: the next app.
+        await page.keyboard.press('ArrowDown');
+        assert.equal((await settledWheel(page)).centred, 1);
+        assert.equal(await valueText(page), `${catalogue.articles[1].name}, 2 of 7`);
+        assertClean(opened);
+      });
+      await context.close();
+    });
+  }
+
   test('Escape closes the dialog while it is still fading in', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;

@@ -33,5 +33,5 @@ export function useBackHandler(onBack: (() => void) | null | undefined, _address
   }, [active]);
 }
 
-/** Browsers only: lays the app's own history entries down before the first page is recorded. */
+/** Browsers only: lays the app's own history entries down at the person's first gesture. */
 export function openHistory(_homePath?: string): void {}

@@ -41,8 +41,15 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
       if (node.getAttribute('tabindex') !== '0') node.setAttribute('tabindex', '0');
     });
     keepTabStop.observe(node, { attributes: true, attributeFilter: ['tabindex'] });
+    // A click focuses the list under the pointer, which screen readers are not shown: the wheel
+    // takes the focus in its place, so a dialog opened by the click hands it back here.
+    const takeFocus = (event: FocusEvent) => {
+      if (event.target !== node) node.focus({ preventScroll: true });
+    };
+    node.addEventListener('focusin', takeFocus);
     return () => {
       keepTabStop.disconnect();
+      node.removeEventListener('focusin', takeFocus);
     };
   }, []);
 
