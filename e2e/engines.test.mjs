@@ -104,12 +104,15 @@ async function assertRestsOn(page, index, how) {
   return wheel;
 }
 
-/** Every picture on the wheel has arrived (or failed), and the wheel is still. */
+/** Every picture on screen on the wheel has arrived; those further down may wait, lazy. */
 async function picturesIn(page) {
   await page.waitForFunction(
     () => {
-      const imgs = [...document.querySelectorAll('[data-testid="app-wheel"] img')];
-      return imgs.length > 0 && imgs.every((img) => img.complete);
+      const imgs = [...document.querySelectorAll('[data-testid="app-wheel"] img')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+      });
+      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
     },
     null,
     { timeout: 20000 },

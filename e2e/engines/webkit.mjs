@@ -99,13 +99,15 @@ export async function launch({ images }) {
         capabilities: {
           alwaysMatch: {
             acceptInsecureCerts: true,
-            proxy: {
-              proxyType: 'manual',
-              httpProxy: `127.0.0.1:${proxy.port}`,
-              sslProxy: `127.0.0.1:${proxy.port}`,
-              noProxy: ['127.0.0.1'],
+            // MiniBrowser takes the proxy from its own options, not from the capability.
+            'webkitgtk:browserOptions': {
+              binary: MINIBROWSER,
+              args: [
+                '--automation',
+                `--proxy=http://127.0.0.1:${proxy.port}`,
+                '--ignore-host=127.0.0.1',
+              ],
             },
-            'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
           },
         },
       });
