@@ -15,6 +15,7 @@ import {
 } from './harness.mjs';
 import {
   clickOn,
+  ENGINE_VIEWPORTS,
   ENGINES,
   launchEngine,
   pageHandedLinks,
@@ -22,13 +23,6 @@ import {
   waitForBox,
   waitForGone,
 } from './engines/index.mjs';
-
-// One phone per engine; WebKitGTK keeps its window 447 CSS px wide at least.
-const VIEWPORTS = {
-  chromium: { width: 360, height: 800 },
-  firefox: { width: 360, height: 800 },
-  webkit: { width: 447, height: 800 },
-};
 
 // The app hands over from the splash 9 s after the page starts, then the page slides in.
 const HAND_OVER_MS = 9000;
@@ -122,7 +116,7 @@ async function picturesIn(page) {
 describe('every engine', { concurrency: ENGINES.length }, () => {
   for (const name of ENGINES) {
     describe(name, () => {
-      const viewport = VIEWPORTS[name];
+      const viewport = ENGINE_VIEWPORTS[name];
       let engine;
       let images;
       const pages = new Set();

@@ -2,7 +2,7 @@
 // The picture host is reached through the harness's proxy, its certificate accepted. Its
 // WebDriver touch actions reach the page as DOM events only and never scroll anything (checked on
 // a plain scrolling <div>), so this engine has no touch.
-import puppeteer from 'puppeteer-core';
+import { launch as launchFirefox } from 'puppeteer-core';
 
 import { serveProxy } from '../harness.mjs';
 
@@ -10,7 +10,7 @@ export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 export async function launch({ images }) {
   const proxy = await serveProxy(images);
-  const browser = await puppeteer.launch({
+  const browser = await launchFirefox({
     browser: 'firefox',
     executablePath: FIREFOX_PATH,
     headless: true,

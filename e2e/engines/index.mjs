@@ -10,13 +10,28 @@ import { UNCAUGHT_LINE, noteAppLine } from '../harness.mjs';
 
 export const ALL_ENGINES = ['chromium', 'firefox', 'webkit'];
 
+/** One phone per engine; WebKitGTK keeps its window 447 CSS px wide at least. */
+export const ENGINE_VIEWPORTS = {
+  chromium: { width: 360, height: 800 },
+  firefox: { width: 360, height: 800 },
+  webkit: { width: 447, height: 800 },
+};
+
 /** The engines to run: all, or those named in KELMORA_ENGINES (comma-separated). */
 export const ENGINES = process.env.KELMORA_ENGINES
   ? process.env.KELMORA_ENGINES.split(',').filter((name) => ALL_ENGINES.includes(name))
   : ALL_ENGINES;
 
+// Loaded when asked for, so a run of one engine starts no other's client.
+const drivers = {
+  chromium: () => import('./chromium.mjs'),
+  firefox: () => import('./firefox.mjs'),
+  webkit: () => import('./webkit.mjs'),
+};
+
+/** Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in. */
 export async function launchEngine(name, { images } = {}) {
-  const { launch } = await import(`./${name}.mjs`);
+  const { launch } = await drivers[name]();
   return launch({ images });
 }
 
