@@ -288,7 +288,8 @@ function runtimeRows(samples, only) {
 function otherEngineRows({ samples, versions }) {
   const rows = [];
   for (const name of OTHER_ENGINES) {
-    const label = `${name[0].toUpperCase()}${name.slice(1)} ${versions[name] ?? ''}`.trim();
+    const version = String(versions[name] ?? '').replace(/^\w+\//, '');
+    const label = `${{ firefox: 'Firefox', webkit: 'WebKit' }[name]} ${version}`.trim();
     const pick = (key) => (s) => s[key];
     for (const [text, key, format] of [
       [`mouse wheel, ${label}, longest frame, 1×`, 'longest', formats.ms],

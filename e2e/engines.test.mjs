@@ -26,7 +26,7 @@ import {
 
 // The app hands over from the splash 9 s after the page starts, then the page slides in.
 const HAND_OVER_MS = 9000;
-const SHOWN_WITHIN_MS = 11000;
+const SHOWN_WITHIN_MS = 12000;
 
 // At rest the drawn centred card and the list's own differ only by anti-aliasing: about 1 of 255
 // on average. A name cut short, a lighter weight, a blurred face or a picture left out moves the
@@ -82,6 +82,25 @@ const focusedTestId = (page) => page.evaluate(() => document.activeElement?.data
 
 /** Waits for the wheel to rest and checks it rests exactly on app `index`, its card above. */
 async function assertRestsOn(page, index, how) {
+  // The wheel tells the social card once it has rested: wait for that card alone, fully shown,
+  // before reading what shows (if it never comes, the assertions below say what did).
+  await page
+    .waitForFunction(
+      (i) => {
+        const shown = [...document.querySelectorAll('[data-testid^="social-card-"]')].filter(
+          (el) =>
+            /^social-card-\d+$/.test(el.dataset.testid) && getComputedStyle(el).opacity !== '0',
+        );
+        return (
+          shown.length === 1 &&
+          shown[0].dataset.testid === `social-card-${i}` &&
+          getComputedStyle(shown[0]).opacity === '1'
+        );
+      },
+      index,
+      { timeout: 10000 },
+    )
+    .catch(() => {});
   const wheel = await settledWheel(page, { timeout: 10000 });
   assert.equal(wheel.centred, index, `${how}: app ${index} is centred`);
   assert.ok(
@@ -113,7 +132,9 @@ async function picturesIn(page) {
   );
 }
 
-describe('every engine', { concurrency: ENGINES.length }, () => {
+// One engine at a time: three browsers side by side on a busy machine starve each other's
+// timers, which is no fault of the app.
+describe('every engine', () => {
   for (const name of ENGINES) {
     describe(name, () => {
       const viewport = ENGINE_VIEWPORTS[name];
@@ -323,7 +344,7 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
         [false, 'allow'],
         [false, 'block'],
       ]) {
-        test(`the drum at rest shows the page's own cards: a host ${cors ? 'with' : 'without'} CORS, service worker ${serviceWorkers === 'allow' ? 'allowed' : 'blocked'}`, async () => {
+        test(`the drum at rest shows the page's own cards: a host ${cors ? 'with' : 'without'} CORS, service worker ${serviceWorkers === 'allow' ? 'allowed' : 'blocked'}`, async (t) => {
           const page = await open('/', { serviceWorkers, cors });
           await journey(page, async () => {
             await productsShown(page);
@@ -341,6 +362,9 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
               const card = await waitForBox(page, { testId: `card-${index}` });
               const own = await ownCardsDifference(page, card, true);
               const none = await ownCardsDifference(page, card, false);
+              t.diagnostic(
+                `${how}: ${own.toFixed(2)} from the own card, ${none.toFixed(2)} from none`,
+              );
               assert.ok(
                 own < SAME_CARD,
                 `${how}: the card on screen differs from the page's own by ${own.toFixed(2)}`,

@@ -85,8 +85,114 @@ async function call(base, method, url, body) {
 
 export async function launch({ images }) {
   const proxy = await serveProxy(images);
-  const driver = await startDriver();
   const version = { value: null };
+  /** Opens a session on `driver` with a page of `viewport` at `url`. */
+  async function drive(driver, url, viewport) {
+    const { sessionId, capabilities } = await call(driver.base, 'POST', '/session', {
+      capabilities: {
+        alwaysMatch: {
+          acceptInsecureCerts: true,
+          // MiniBrowser takes the proxy from its own options, not from the capability.
+          'webkitgtk:browserOptions': {
+            binary: MINIBROWSER,
+            args: [
+              '--automation',
+              `--proxy=http://127.0.0.1:${proxy.port}`,
+              '--ignore-host=127.0.0.1',
+            ],
+          },
+        },
+      },
+    });
+    version.value = capabilities.browserVersion;
+    const session = (method, path, body) =>
+      call(driver.base, method, `/session/${sessionId}${path}`, body);
+    const evaluate = async (fn, arg) => {
+      const script =
+        'const done = arguments[arguments.length - 1];' +
+        `Promise.resolve().then(() => (${fn})(arguments[0])).then(` +
+        '(value) => done({ value }), (e) => done({ error: String((e && e.stack) || e) }));';
+      const result = await session('POST', '/execute/async', { script, args: [arg ?? null] });
+      if (result?.error) throw new Error(`in the page: ${result.error}`);
+      return result?.value;
+    };
+    const actions = (list) => session('POST', '/actions', { actions: list });
+    const mouse = (steps) =>
+      actions([
+        { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions: steps },
+      ]);
+    // The window is bigger than its page by the browser's own bars; sized so the page has the
+    // viewport (WebKitGTK keeps a minimum window width of its own).
+    await session('POST', '/window/rect', viewport);
+    await session('POST', '/url', { url: 'about:blank' });
+    const inner = await evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    await session('POST', '/window/rect', {
+      width: viewport.width + (viewport.width - inner.width),
+      height: viewport.height + (viewport.height - inner.height),
+    });
+    await session('POST', '/url', { url });
+    return {
+      evaluate,
+      async waitForFunction(fn, arg, { timeout = 30000 } = {}) {
+        const deadline = Date.now() + timeout;
+        for (;;) {
+          const value = await evaluate(fn, arg);
+          if (value) return value;
+          if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms: ${fn}`);
+          await sleep(50);
+        }
+      },
+      async screenshot({ clip }) {
+        const png = Buffer.from(await session('GET', '/screenshot'), 'base64');
+        const left = Math.round(clip.x);
+        const top = Math.round(clip.y);
+        return sharp(png)
+          .extract({ left, top, width: Math.round(clip.width), height: Math.round(clip.height) })
+          .png()
+          .toBuffer();
+      },
+      click: (x, y) =>
+        mouse([
+          { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
+          { type: 'pointerDown', button: 0 },
+          { type: 'pointerUp', button: 0 },
+        ]),
+      async wheel(x, y, deltaY) {
+        await mouse([{ type: 'pointerMove', x: Math.round(x), y: Math.round(y) }]);
+        await actions([
+          {
+            type: 'wheel',
+            id: 'wheel',
+            actions: [{ type: 'scroll', x: Math.round(x), y: Math.round(y), deltaX: 0, deltaY }],
+          },
+        ]);
+      },
+      swipe() {
+        throw new Error('WebKitGTK has no touch input');
+      },
+      async press(key) {
+        const value = KEYS[key];
+        if (!value) throw new Error(`no WebDriver code for ${key}`);
+        await actions([
+          {
+            type: 'key',
+            id: 'keyboard',
+            actions: [
+              { type: 'keyDown', value },
+              { type: 'keyUp', value },
+            ],
+          },
+        ]);
+      },
+      back: () => session('POST', '/back', {}),
+      url: () => session('GET', '/url'),
+      async close() {
+        await session('DELETE', '').catch(() => {});
+        await driver.stop();
+      },
+    };
+  }
+
   return {
     name: 'webkit',
     get version() {
@@ -94,111 +200,16 @@ export async function launch({ images }) {
     },
     canTouch: false,
     async open(url, { viewport }) {
-      // A session is a browser of its own, with an empty profile.
-      const { sessionId, capabilities } = await call(driver.base, 'POST', '/session', {
-        capabilities: {
-          alwaysMatch: {
-            acceptInsecureCerts: true,
-            // MiniBrowser takes the proxy from its own options, not from the capability.
-            'webkitgtk:browserOptions': {
-              binary: MINIBROWSER,
-              args: [
-                '--automation',
-                `--proxy=http://127.0.0.1:${proxy.port}`,
-                '--ignore-host=127.0.0.1',
-              ],
-            },
-          },
-        },
-      });
-      version.value = capabilities.browserVersion;
-      const session = (method, path, body) =>
-        call(driver.base, method, `/session/${sessionId}${path}`, body);
-      const evaluate = async (fn, arg) => {
-        const script =
-          'const done = arguments[arguments.length - 1];' +
-          `Promise.resolve().then(() => (${fn})(arguments[0])).then(` +
-          '(value) => done({ value }), (e) => done({ error: String((e && e.stack) || e) }));';
-        const result = await session('POST', '/execute/async', { script, args: [arg ?? null] });
-        if (result?.error) throw new Error(`in the page: ${result.error}`);
-        return result?.value;
-      };
-      const actions = (list) => session('POST', '/actions', { actions: list });
-      const mouse = (steps) =>
-        actions([
-          { type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions: steps },
-        ]);
-      // The window is bigger than its page by the browser's own bars; sized so the page has the
-      // viewport (WebKitGTK keeps a minimum window width of its own).
-      await session('POST', '/window/rect', viewport);
-      await session('POST', '/url', { url: 'about:blank' });
-      const inner = await evaluate(() => ({ width: innerWidth, height: innerHeight }));
-      await session('POST', '/window/rect', {
-        width: viewport.width + (viewport.width - inner.width),
-        height: viewport.height + (viewport.height - inner.height),
-      });
-      await session('POST', '/url', { url });
-      return {
-        evaluate,
-        async waitForFunction(fn, arg, { timeout = 30000 } = {}) {
-          const deadline = Date.now() + timeout;
-          for (;;) {
-            const value = await evaluate(fn, arg);
-            if (value) return value;
-            if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms: ${fn}`);
-            await sleep(50);
-          }
-        },
-        async screenshot({ clip }) {
-          const png = Buffer.from(await session('GET', '/screenshot'), 'base64');
-          const left = Math.round(clip.x);
-          const top = Math.round(clip.y);
-          return sharp(png)
-            .extract({ left, top, width: Math.round(clip.width), height: Math.round(clip.height) })
-            .png()
-            .toBuffer();
-        },
-        click: (x, y) =>
-          mouse([
-            { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
-            { type: 'pointerDown', button: 0 },
-            { type: 'pointerUp', button: 0 },
-          ]),
-        async wheel(x, y, deltaY) {
-          await mouse([{ type: 'pointerMove', x: Math.round(x), y: Math.round(y) }]);
-          await actions([
-            {
-              type: 'wheel',
-              id: 'wheel',
-              actions: [{ type: 'scroll', x: Math.round(x), y: Math.round(y), deltaX: 0, deltaY }],
-            },
-          ]);
-        },
-        swipe() {
-          throw new Error('WebKitGTK has no touch input');
-        },
-        async press(key) {
-          const value = KEYS[key];
-          if (!value) throw new Error(`no WebDriver code for ${key}`);
-          await actions([
-            {
-              type: 'key',
-              id: 'keyboard',
-              actions: [
-                { type: 'keyDown', value },
-                { type: 'keyUp', value },
-              ],
-            },
-          ]);
-        },
-        back: () => session('POST', '/back', {}),
-        url: () => session('GET', '/url'),
-        close: () => session('DELETE', '').catch(() => {}),
-      };
+      // A driver and its browser for each page, with an empty profile: a page whose process
+      // crashed leaves the driver holding a dead session, which must not spoil the next page.
+      const driver = await startDriver();
+      try {
+        return await drive(driver, url, viewport);
+      } catch (error) {
+        await driver.stop();
+        throw error;
+      }
     },
-    async close() {
-      await driver.stop();
-      await proxy.close();
-    },
+    close: () => proxy.close(),
   };
 }
