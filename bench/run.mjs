@@ -7,7 +7,7 @@
 //                        (its Android bundle is then not measured)
 //   --baseline-dist DIR  a web export of bench/baseline to use instead of building it
 //   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
-//                        crispness), start (first frame, hand-over), heap, size, lighthouse
+//                        crispness; a mouse-wheel burst in Firefox and WebKit), start (first frame, hand-over), heap, size, lighthouse
 //   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
 //   --keep               keep the temporary builds (their folder is printed)
 //   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
@@ -34,6 +34,7 @@ import {
   RATES,
 } from './runtime.mjs';
 import { APP_PAGE, lighthouseRows, runLighthouse } from './lighthouse.mjs';
+import { measureOtherEngines, OTHER_ENGINES } from './other_engines.mjs';
 import { serveExport } from './serve.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -283,6 +284,28 @@ function runtimeRows(samples, only) {
   return rows;
 }
 
+/** The mouse-wheel bursts in Firefox and WebKit, unthrottled: figures for information. */
+function otherEngineRows({ samples, versions }) {
+  const rows = [];
+  for (const name of OTHER_ENGINES) {
+    const version = String(versions[name] ?? '').replace(/^\w+\//, '');
+    const label = `${{ firefox: 'Firefox', webkit: 'WebKit' }[name]} ${version}`.trim();
+    const pick = (key) => (s) => s[key];
+    for (const [text, key, format] of [
+      [`mouse wheel, ${label}, longest frame, 1×`, 'longest', formats.ms],
+      ['  … frames over 25 ms, 1×', 'over25', formats.count],
+      ['  … of frames, 1×', 'frames', formats.count],
+    ]) {
+      const app = rounded(median(samples[name].app.map(pick(key))), 1);
+      const base = rounded(median(samples[name].baseline.map(pick(key))), 1);
+      const show = (v) => (v === null ? '—' : format(v));
+      const ratio = app !== null && base ? `${(app / base).toFixed(2)}×` : '—';
+      rows.push(row(text, show(app), show(base), ratio, '—'));
+    }
+  }
+  return rows;
+}
+
 function sizeRows(s) {
   const rows = [];
   const add = (label, platform, format) => {
@@ -370,6 +393,16 @@ async function main() {
           log,
         });
         rows.push(...runtimeRows(result.runtime.samples, options.only));
+        if (options.only.has('wheel')) {
+          log('measuring in Firefox and WebKit…');
+          result.otherEngines = await measureOtherEngines({
+            urls: { app: app.url, baseline: baseline.url },
+            images,
+            runs: options.runs,
+            log,
+          });
+          rows.push(...otherEngineRows(result.otherEngines));
+        }
       } finally {
         await browser.close();
         await images.close();
@@ -417,6 +450,11 @@ async function main() {
   if (result.sizes) printPackages(result.sizes.webPackages);
   if (result.runtime?.errors.length) {
     console.log(`\nsteps that failed:\n  ${result.runtime.errors.join('\n  ')}`);
+  }
+  if (result.otherEngines?.errors.length) {
+    console.log(
+      `\nFirefox and WebKit steps that failed:\n  ${result.otherEngines.errors.join('\n  ')}`,
+    );
   }
   if (result.runtime?.problems.length) {
     console.log(`\npage problems during the run:\n  ${result.runtime.problems.join('\n  ')}`);

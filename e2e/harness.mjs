@@ -9,7 +9,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
@@ -46,6 +48,7 @@ function listen(server) {
 }
 
 /**
+/**
  * The file of the export in `dir` a static host answers `url` with, as the web build asks of
  * it: the file itself, a folder's index.html (`/apps/<slug>`), else the app's index.html.
  */
@@ -61,18 +64,61 @@ export function exportFileFor(dir, url) {
   return path.join(dir, 'index.html');
 }
 
-/** Static server for `dist/` as a production host serves it (`exportFileFor`). */
-export async function serveApp(dir = distDir) {
+/**
+ * Static server for `dist/` as a production host serves it (`exportFileFor`). With `probe`, every
+ * page runs `pageProbe(probe)` first (from /__probe.js, which the page's own policy allows), for
+ * engines whose driver cannot add a script before the page's own.
+ */
+export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
+  const probeScript = `(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`;
   const server = http.createServer((req, res) => {
+    if (probe && new URL(req.url, 'http://x').pathname === '/__probe.js') {
+      res.writeHead(200, { 'content-type': MIME['.js'] });
+      return res.end(probeScript);
+    }
     const file = exportFileFor(dir, req.url);
+    let body = readFileSync(file);
+    if (probe && file.endsWith('.html')) {
+      body = body.toString('utf8').replace('</head>', '<script src="/__probe.js"></script></head>');
+    }
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    res.end(body);
   });
   const port = await listen(server);
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(r);
+      }),
+  };
+}
+
+/**
+ * Page script (see serveApp): keeps the page's warnings, errors and uncaught errors in
+ * `window.__lines` as "warn: ...", "error: ...", "pageerror: ...". With `serviceWorkers:
+ * 'block'` the page sees a browser without service workers, as on a first visit in a private
+ * window.
+ */
+function pageProbe({ serviceWorkers = 'allow' }) {
+  const lines = [];
+  window.__lines = lines;
+  for (const level of ['warn', 'error']) {
+    const original = console[level];
+    console[level] = function (...args) {
+      lines.push(`${level}: ${args.map(String).join(' ')}`);
+      return original.apply(this, args);
+    };
+  }
+  window.addEventListener('error', (event) => lines.push(`pageerror: ${event.message}`));
+  window.addEventListener('unhandledrejection', (event) =>
+    lines.push(`pageerror: unhandled rejection ${event.reason}`),
+  );
+  if (serviceWorkers === 'block') delete Navigator.prototype.serviceWorker;
 }
 
 let certCache;
@@ -118,9 +164,9 @@ function selfSignedCert() {
 export async function serveImages({ mode = 'ok', delayMs = 2000, cors = true } = {}) {
   const { key, cert, spki } = selfSignedCert();
   const requests = [];
-  const state = { mode };
+  const state = { mode, cors };
   const server = https.createServer({ key, cert }, (req, res) => {
-    if (cors) res.setHeader('access-control-allow-origin', '*');
+    if (state.cors) res.setHeader('access-control-allow-origin', '*');
     const urlPath = new URL(req.url, 'https://x').pathname;
     requests.push(urlPath);
     const name = urlPath.startsWith(IMAGE_PATH) ? urlPath.slice(IMAGE_PATH.length) : '';
@@ -149,8 +195,76 @@ export async function serveImages({ mode = 'ok', delayMs = 2000, cors = true } =
     spki,
     requests,
     setMode: (next) => (state.mode = next),
+    setCors: (next) => (state.cors = next),
     close: () =>
       new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(r);
+      }),
+  };
+}
+
+/**
+ * An HTTP proxy on 127.0.0.1 for engines that cannot map a host name themselves: tunnels
+ * CONNECT to the picture host's port 443 to `images` (from serveImages), and to 127.0.0.1
+ * as asked; every other host is refused, so nothing leaves the machine. Without `images` the
+ * picture host is refused too, as if unreachable.
+ */
+export async function serveProxy(images) {
+  const server = http.createServer((req, res) => {
+    // Plain requests through the proxy: the app's own server only.
+    const target = new URL(req.url);
+    if (target.hostname !== '127.0.0.1') {
+      res.writeHead(403);
+      return res.end();
+    }
+    const upstream = http.request(
+      {
+        host: '127.0.0.1',
+        port: target.port,
+        path: target.pathname + target.search,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  const sockets = new Set();
+  server.on('connect', (req, client, head) => {
+    const [host, port] = req.url.split(':');
+    let to = null;
+    if (host === IMAGE_HOST && port === '443' && images) to = images.port;
+    else if (host === '127.0.0.1') to = Number(port);
+    if (to === null) {
+      client.end('HTTP/1.1 403 Forbidden\r\n\r\n');
+      return;
+    }
+    const upstream = net.connect(to, '127.0.0.1', () => {
+      client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+      upstream.write(head);
+      upstream.pipe(client);
+      client.pipe(upstream);
+    });
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+  });
+  const port = await listen(server);
+  return {
+    port,
+    close: () =>
+      new Promise((r) => {
+        for (const socket of sockets) socket.destroy();
         server.closeAllConnections?.();
         server.close(r);
       }),
@@ -223,9 +337,31 @@ export async function contextWithLateFonts(target, { viewport = PHONE, fontsAfte
   return context;
 }
 
+/** The line the app's global handler logs for an error nothing caught. */
+export const UNCAUGHT_LINE = /^\[kelmora\] (Uncaught|Fatal) error/;
+
+// Uncaught-error lines of every page opened since the running test began.
+const uncaughtSeen = [];
+
+/** Notes a console line of any engine's page; an uncaught-error line fails the running test. */
+export function noteAppLine(text) {
+  if (UNCAUGHT_LINE.test(text)) uncaughtSeen.push(text);
+}
+
 /**
- * Opens the app in a new page and watches it: `problems` gathers page errors and console
- * errors, `logs` the app's own one-line reports ("[kelmora] ...").
+ * For a test file: after each test, fails it if any of its pages logged an uncaught error,
+ * whatever else the test asserts.
+ */
+export function failOnAppErrors() {
+  afterEach(() => {
+    const seen = uncaughtSeen.splice(0);
+    assert.deepEqual(seen, [], 'the app reported errors nothing caught');
+  });
+}
+
+/**
+ * Opens the app in a new page and watches it: `problems` gathers page errors, console errors
+ * and the app's uncaught-error lines, `logs` the app's own one-line reports ("[kelmora] ...").
  */
 export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
@@ -236,6 +372,8 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
+    noteAppLine(text);
+    if (UNCAUGHT_LINE.test(text)) problems.push(text);
     if (text.startsWith('[kelmora]')) logs.push(text);
     else if (message.type() === 'error' && !isExpectedNetworkNoise(text)) {
       problems.push(`console.error: ${text}`);
@@ -492,6 +630,7 @@ export function startServers({ images: withImages = false } = {}) {
     browser: undefined,
     openProductsPage: (options) => openProductsPage(servers.browser, servers.app.url, options),
   };
+  failOnAppErrors();
   before(async () => {
     servers.app = await serveApp();
     if (withImages) servers.images = await serveImages();

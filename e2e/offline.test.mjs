@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   clearFailureShot,
+  failOnAppErrors,
   freshProfileDir,
   IMAGE_PATH,
   launchBrowser,
@@ -20,6 +21,8 @@ import {
 
 // Slower than this and a tap no longer feels answered.
 const RESPONSIVE_MS = 1000;
+
+failOnAppErrors();
 
 let app;
 let catalogue;

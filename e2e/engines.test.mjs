@@ -1,0 +1,383 @@
+// The journeys every browser engine runs, one set through a thin driver per engine
+// (e2e/engines/): Chromium, Firefox and WebKit side by side, each on its own phone-sized page.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  drumDrawn,
+  failOnAppErrors,
+  loadCatalogue,
+  ownCardsDifference,
+  serveApp,
+  serveImages,
+  settledWheel,
+  socialCardShown,
+} from './harness.mjs';
+import {
+  clickOn,
+  ENGINE_VIEWPORTS,
+  ENGINES,
+  launchEngine,
+  pageHandedLinks,
+  pageProblems,
+  waitForBox,
+  waitForGone,
+} from './engines/index.mjs';
+
+// The app hands over from the splash 9 s after the page starts, then the page slides in.
+const HAND_OVER_MS = 9000;
+const SHOWN_WITHIN_MS = 12000;
+
+// At rest the drawn centred card and the list's own differ only by anti-aliasing: about 1 of 255
+// on average. A name cut short, a lighter weight, a blurred face or a picture left out moves the
+// whole card's mean past 4; without any card it is past 15.
+const SAME_CARD = 4;
+const NO_CARD = 15;
+
+failOnAppErrors();
+
+let catalogue;
+const apps = {};
+before(async () => {
+  catalogue = await loadCatalogue();
+  // One origin each, so a service worker one registers never serves the other.
+  apps.allow = await serveApp(undefined, { probe: { serviceWorkers: 'allow' } });
+  apps.block = await serveApp(undefined, { probe: { serviceWorkers: 'block' } });
+});
+after(async () => {
+  await apps.allow?.close();
+  await apps.block?.close();
+});
+
+/** Waits until the products page has taken over from the splash; returns the page's time then. */
+function productsShown(page) {
+  return page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const products = document.querySelector('[data-testid="products-screen"]');
+      const wheel = document.querySelector('[data-testid="app-wheel"]');
+      const inPlace = products?.getBoundingClientRect().x === 0 && wheel?.clientHeight > 0;
+      return !splash && inPlace && performance.now();
+    },
+    null,
+    { timeout: 30000 },
+  );
+}
+
+/** Waits until a tab body has slid fully in. */
+function tabInPlace(page, testId) {
+  return page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x === 0,
+    testId,
+    { timeout: 5000 },
+  );
+}
+
+const wheelCentre = async (page) => {
+  const box = await waitForBox(page, { testId: 'app-wheel' });
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+const focusedTestId = (page) => page.evaluate(() => document.activeElement?.dataset.testid ?? '');
+
+/** Waits for the wheel to rest and checks it rests exactly on app `index`, its card above. */
+async function assertRestsOn(page, index, how) {
+  // The wheel tells the social card once it has rested: wait for that card alone, fully shown,
+  // before reading what shows (if it never comes, the assertions below say what did).
+  await page
+    .waitForFunction(
+      (i) => {
+        const shown = [...document.querySelectorAll('[data-testid^="social-card-"]')].filter(
+          (el) =>
+            /^social-card-\d+$/.test(el.dataset.testid) && getComputedStyle(el).opacity !== '0',
+        );
+        return (
+          shown.length === 1 &&
+          shown[0].dataset.testid === `social-card-${i}` &&
+          getComputedStyle(shown[0]).opacity === '1'
+        );
+      },
+      index,
+      { timeout: 10000 },
+    )
+    .catch(() => {});
+  const wheel = await settledWheel(page, { timeout: 10000 });
+  assert.equal(wheel.centred, index, `${how}: app ${index} is centred`);
+  assert.ok(
+    Math.abs(wheel.offset) <= 1,
+    `${how}: app ${index} rests ${wheel.offset} px off centre`,
+  );
+  assert.ok(
+    Math.abs(wheel.scrollTop - index * wheel.itemExtent) <= 1,
+    `${how}: rests at ${wheel.scrollTop}, app ${index} is at ${index * wheel.itemExtent}`,
+  );
+  assert.deepEqual(wheel.layers, [`social-card-${index}`], `${how}: one social card`);
+  assert.equal(wheel.opacity, 1, `${how}: the social card has faded in`);
+  assert.equal(wheel.name, catalogue.articles[index].name, `${how}: the social card's name`);
+  return wheel;
+}
+
+/** Every picture on screen on the wheel has arrived; those further down may wait, lazy. */
+async function picturesIn(page) {
+  await page.waitForFunction(
+    () => {
+      const imgs = [...document.querySelectorAll('[data-testid="app-wheel"] img')].filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+      });
+      return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    null,
+    { timeout: 20000 },
+  );
+}
+
+// One engine at a time: three browsers side by side on a busy machine starve each other's
+// timers, which is no fault of the app.
+describe('every engine', () => {
+  for (const name of ENGINES) {
+    describe(name, () => {
+      const viewport = ENGINE_VIEWPORTS[name];
+      let engine;
+      let images;
+      const pages = new Set();
+      before(async () => {
+        images = await serveImages();
+        engine = await launchEngine(name, { images });
+      });
+      after(async () => {
+        for (const page of pages) await page.close();
+        await engine?.close();
+        await images?.close();
+      });
+
+      async function open(path, { serviceWorkers = 'allow', cors = true } = {}) {
+        images.setCors(cors);
+        const page = await engine.open(new URL(path, apps[serviceWorkers].url).href, { viewport });
+        pages.add(page);
+        return page;
+      }
+      /** Runs a journey on `page`; a failure tells what the page itself reported. */
+      async function journey(page, body) {
+        try {
+          await body();
+        } catch (error) {
+          const lines = await pageProblems(page).catch((e) => [`(page unreachable: ${e.message})`]);
+          if (lines.length) error.message += `\n  the page reported:\n    ${lines.join('\n    ')}`;
+          throw error;
+        } finally {
+          await done(page);
+        }
+      }
+      async function done(page) {
+        pages.delete(page);
+        await page.close();
+      }
+
+      test('a visit: the splash, the wheel turned every way, the details, Contact Us, About and back', async (t) => {
+        const page = await open('/');
+        await journey(page, async () => {
+          const { articles, title } = catalogue;
+          const shownAt = await productsShown(page);
+          const centre = await wheelCentre(page);
+          const { itemExtent } = await settledWheel(page);
+          // Each step starts from an app put in the middle by script, so one that fails leaves
+          // the next to tell its own story.
+          const startOn = async (index) => {
+            await page.evaluate((top) => {
+              const wheel = document.querySelector('[data-testid="app-wheel"]');
+              Element.prototype.scrollTo.call(wheel, { top, behavior: 'instant' });
+            }, index * itemExtent);
+            await assertRestsOn(page, index, `put on app ${index} by script`);
+          };
+
+          await t.test('the splash hands over at 9 s, on the first app', async () => {
+            assert.ok(
+              shownAt >= HAND_OVER_MS && shownAt < SHOWN_WITHIN_MS,
+              `the products page showed ${Math.round(shownAt)} ms after the page started`,
+            );
+            await assertRestsOn(page, 0, 'at first');
+          });
+
+          await t.test('a mouse-wheel notch turns it on to the next app, centred', async () => {
+            await startOn(0);
+            // One notch, shorter than a card: snapping carries the wheel on to the next one.
+            await page.wheel(centre.x, centre.y, 100);
+            await assertRestsOn(page, 1, 'a mouse-wheel notch');
+          });
+
+          await t.test('three notches in a row end exactly on an app', async () => {
+            await startOn(0);
+            for (let k = 0; k < 3; k++) await page.wheel(centre.x, centre.y, 100);
+            const { centred } = await settledWheel(page, { timeout: 10000 });
+            assert.ok(centred > 1, `three notches down end on app ${centred}`);
+            await assertRestsOn(page, centred, 'three notches');
+          });
+
+          const noTouch = !engine.canTouch && `${name} has no touch input`;
+          await t.test(
+            'a slow touch drag turns it on to the next app',
+            { skip: noTouch },
+            async () => {
+              await startOn(1);
+              // Two thirds of a card, released without a fling.
+              await page.swipe({
+                x: centre.x,
+                fromY: centre.y + itemExtent / 3,
+                toY: centre.y + itemExtent / 3 - itemExtent * 0.66,
+                durationMs: 400,
+                holdMs: 150,
+              });
+              await assertRestsOn(page, 2, 'a touch drag');
+            },
+          );
+
+          await t.test('the arrow keys turn it by one app', async () => {
+            await startOn(1);
+            await page.evaluate(() =>
+              document.querySelector('[data-testid="wheel-tap-area"]').focus(),
+            );
+            await page.press('ArrowDown');
+            await assertRestsOn(page, 2, 'the down arrow');
+            await page.press('ArrowUp');
+            await assertRestsOn(page, 1, 'the up arrow');
+          });
+
+          await t.test('a smooth turn by script of three quarters of a card snaps on', async () => {
+            await startOn(2);
+            await page.evaluate(
+              (by) =>
+                Element.prototype.scrollBy.call(
+                  document.querySelector('[data-testid="app-wheel"]'),
+                  { top: by, behavior: 'smooth' },
+                ),
+              0.75 * itemExtent,
+            );
+            await assertRestsOn(page, 3, 'a smooth scrollBy');
+          });
+
+          await t.test(
+            'a tap opens the centred app\'s details; "Get Started" hands over its store link; Escape closes, the wheel focused',
+            async () => {
+              const index = 4;
+              await startOn(index);
+              await page.click(centre.x, centre.y);
+              await waitForBox(page, {
+                role: 'heading',
+                name: title[index],
+                within: 'app-details',
+              });
+              await clickOn(page, { testId: 'get-started' });
+              const handed = await page.waitForFunction(
+                () => window.__handedLinks.length > 0 && window.__handedLinks,
+              );
+              assert.equal(handed.length, 1, 'one hand-off');
+              assert.equal(
+                new URL(handed[0].url).searchParams.get('id'),
+                articles[index].androidPackageName,
+                'the store page of the centred app',
+              );
+              await page.press('Escape');
+              await waitForGone(page, { testId: 'app-details' });
+              await page
+                .waitForFunction(
+                  () => document.activeElement?.dataset.testid === 'wheel-tap-area',
+                  null,
+                  { timeout: 3000 },
+                )
+                .catch(() => {});
+              assert.equal(
+                await focusedTestId(page),
+                'wheel-tap-area',
+                'focus is back on the wheel',
+              );
+              await assertRestsOn(page, index, 'after the details closed');
+            },
+          );
+
+          await t.test('Contact Us and About open, and back returns to Contact Us', async () => {
+            await clickOn(page, { testId: 'tab-contact' });
+            await tabInPlace(page, 'tab-contact-body');
+            await waitForBox(page, { role: 'heading', name: 'GET IN TOUCH' });
+            await clickOn(page, { testId: 'about-button' });
+            await waitForBox(page, { role: 'heading', name: 'About Zarvo Company' });
+            assert.equal(new URL(await page.url()).pathname, '/about');
+            await page.back();
+            // Back where the visit left off: Contact Us in place, About gone.
+            await waitForGone(page, { testId: 'about-us' });
+            await tabInPlace(page, 'tab-contact-body');
+            const address = new URL(await page.url());
+            assert.equal(address.origin, new URL(apps.allow.url).origin, 'still in the app');
+            assert.equal(address.pathname, '/');
+            await clickOn(page, { testId: 'tab-apps' });
+            await tabInPlace(page, 'tab-apps-body');
+          });
+
+          await t.test('the page reported nothing wrong', async () => {
+            assert.deepEqual(await pageProblems(page), []);
+          });
+        });
+      });
+
+      test("a first visit to /apps/pocket-ledger ends on Pocket Ledger's details", async () => {
+        const index = catalogue.slugs.indexOf('pocket-ledger');
+        const page = await open('/apps/pocket-ledger', { serviceWorkers: 'block' });
+        await journey(page, async () => {
+          await productsShown(page);
+          await waitForBox(page, {
+            role: 'heading',
+            name: catalogue.title[index],
+            within: 'app-details',
+          });
+          await assertRestsOn(page, index, 'the linked app');
+          assert.equal(new URL(await page.url()).pathname, '/apps/pocket-ledger');
+          assert.deepEqual(await pageHandedLinks(page), []);
+          assert.deepEqual(await pageProblems(page), []);
+        });
+      });
+
+      // Every picture host, with or without CORS, on a first visit with or without the service
+      // worker: the drum on screen is the page's own cards, at rest and after a turn.
+      for (const [cors, serviceWorkers] of [
+        [true, 'allow'],
+        [true, 'block'],
+        [false, 'allow'],
+        [false, 'block'],
+      ]) {
+        test(`the drum at rest shows the page's own cards: a host ${cors ? 'with' : 'without'} CORS, service worker ${serviceWorkers === 'allow' ? 'allowed' : 'blocked'}`, async (t) => {
+          const page = await open('/', { serviceWorkers, cors });
+          await journey(page, async () => {
+            await productsShown(page);
+            await picturesIn(page);
+            // With CORS the drum's worker can take every picture: it draws the drum.
+            if (cors) await drumDrawn(page);
+            const centre = await wheelCentre(page);
+            for (const [index, how] of [
+              [0, 'at first'],
+              [1, 'after a mouse-wheel turn'],
+            ]) {
+              if (index > 0) await page.wheel(centre.x, centre.y, 100);
+              await assertRestsOn(page, index, how);
+              await socialCardShown(page, index);
+              const card = await waitForBox(page, { testId: `card-${index}` });
+              const own = await ownCardsDifference(page, card, true);
+              const none = await ownCardsDifference(page, card, false);
+              t.diagnostic(
+                `${how}: ${own.toFixed(2)} from the own card, ${none.toFixed(2)} from none`,
+              );
+              assert.ok(
+                own < SAME_CARD,
+                `${how}: the card on screen differs from the page's own by ${own.toFixed(2)}`,
+              );
+              assert.ok(
+                none > NO_CARD,
+                `${how}: the card is barely drawn: ${none.toFixed(2)} from none`,
+              );
+            }
+            assert.deepEqual(await pageProblems(page), []);
+          });
+        });
+      }
+    });
+  }
+});
