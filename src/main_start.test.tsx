@@ -99,7 +99,10 @@ describe('main', () => {
       expect(screen.getByText('products page')).toBeOnTheScreen();
       expect(screen.queryByTestId('splash-screen')).toBeNull();
       expect(mockUpdates.reloadAsync).not.toHaveBeenCalled();
-      expect(warn.mock.calls.map(([line]) => line)).toStrictEqual(warnings);
+      // One line each, the error's stack after its message.
+      const lines = warn.mock.calls.map(([line]) => String(line));
+      expect(lines).toHaveLength(warnings.length);
+      lines.forEach((line, i) => expect(line.startsWith(warnings[i]!)).toBe(true));
     },
   );
 });
