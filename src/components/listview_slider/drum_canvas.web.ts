@@ -1,5 +1,7 @@
+import { reportError } from '@/platform/report_error';
+
 import { drumPose, drumReach } from './drum_geometry';
-import { drumStrips } from './drum_strips';
+import { drumStrips, overlappingStrips } from './drum_strips';
 
 // Bands a turned face is cut into: fewer show as steps along its slanting edges.
 const _bands = 48;
@@ -12,6 +14,46 @@ export function drumCanvasSupported(): boolean {
     typeof HTMLCanvasElement !== 'undefined' &&
     typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
   );
+}
+
+/**
+ * Each picture as the drum reads it: asked for again with CORS, so that drawing it leaves the
+ * face's picture clean enough to hand to the worker (the page's own <img> asks without, and
+ * taints whatever draws it). The second ask is answered by the HTTP cache or the service worker.
+ * `null` once the host refused: the drum is drawn without that picture.
+ */
+const _corsPictures = new Map<string, HTMLImageElement | 'loading' | null>();
+const _refusingHosts = new Set<string>();
+
+/**
+ * The picture at `url`, which the page shows, read with CORS: undefined while it loads, null if
+ * it cannot be read. One warning per host that refuses.
+ */
+function _corsPicture(url: string): HTMLImageElement | null | undefined {
+  const known = _corsPictures.get(url);
+  if (known !== undefined) return known === 'loading' ? undefined : known;
+  const host = new URL(url, location.href).origin;
+  if (_refusingHosts.has(host)) {
+    _corsPictures.set(url, null);
+    return null;
+  }
+  _corsPictures.set(url, 'loading');
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.onload = () => _corsPictures.set(url, picture);
+  picture.onerror = () => {
+    _corsPictures.set(url, null);
+    // Asked for only once the page's own picture came: the host answers, only not with CORS.
+    if (!_refusingHosts.has(host)) {
+      _refusingHosts.add(host);
+      reportError(
+        `${host} sends no Access-Control-Allow-Origin: the drum is drawn without its pictures`,
+        'Picture host refuses CORS',
+      );
+    }
+  };
+  picture.src = url;
+  return undefined;
 }
 
 interface _Picture {
@@ -110,7 +152,15 @@ export class DrumCanvas {
       const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
       const bands = flat
         ? [0, 1, snap(flat.x), snap(flat.y), flat.width, flat.height]
-        : strips.flatMap((s) => [s.from, s.size, s.x, s.y, s.width, s.height]);
+        : // A screen pixel of overlap: no seam between the bands.
+          overlappingStrips(strips, 1 / this.dpr).flatMap((s) => [
+            s.from,
+            s.size,
+            s.x,
+            s.y,
+            s.width,
+            s.height,
+          ]);
       faces.push({
         index,
         shade: Number(drumPose(distance, radius).shade.toFixed(3)),
@@ -221,13 +271,14 @@ function paintFace(
       ctx.clip();
     }
     if (el instanceof HTMLImageElement) {
-      if (!el.complete) unsettled = true;
-      else if (el.naturalWidth > 0) {
+      const picture = el.complete && el.naturalWidth > 0 ? _corsPicture(el.currentSrc) : null;
+      if (!el.complete || picture === undefined) unsettled = true;
+      else if (picture) {
         // contain: the whole picture, centred in its box
-        const scale = Math.min(w / el.naturalWidth, h / el.naturalHeight);
-        const iw = el.naturalWidth * scale;
-        const ih = el.naturalHeight * scale;
-        ctx.drawImage(el, at.x + (w - iw) / 2, at.y + (h - ih) / 2, iw, ih);
+        const scale = Math.min(w / picture.naturalWidth, h / picture.naturalHeight);
+        const iw = picture.naturalWidth * scale;
+        const ih = picture.naturalHeight * scale;
+        ctx.drawImage(picture, at.x + (w - iw) / 2, at.y + (h - ih) / 2, iw, ih);
       }
     } else {
       const text = Array.from(el.childNodes)
@@ -242,7 +293,8 @@ function paintFace(
         ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
         ctx.fillStyle = style.color;
         ctx.textAlign = 'center';
-        const fitted = _fit(ctx, text, w);
+        // Cut only where the page cuts it: the canvas may measure a text a little wider.
+        const fitted = el.scrollWidth > el.clientWidth + 1 ? _fit(ctx, text, w) : text;
         // Centred in its line box, as the page sets a line
         const m = ctx.measureText(fitted);
         const ascent = m.fontBoundingBoxAscent;
