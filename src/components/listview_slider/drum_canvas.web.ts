@@ -57,9 +57,12 @@ function _corsPicture(url: string): HTMLImageElement | null | undefined {
 }
 
 interface _Picture {
-  /** Size in px, margins for the shadow included, centred on the face. */
+  /** Size in px, margins for the shadow included, about centred on the face. */
   width: number;
   height: number;
+  /** Its top left from the face's centre, in px: where it goes at rest. */
+  left: number;
+  top: number;
 }
 
 /**
@@ -123,11 +126,16 @@ export class DrumCanvas {
     const dpr = window.devicePixelRatio || 1;
     const drawn = paintFace(face, skip, dpr);
     if (!drawn) return;
-    const bitmap = drawn.transferToImageBitmap();
+    const bitmap = drawn.canvas.transferToImageBitmap();
     this.dpr = dpr;
     // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp. (Read
     // before it is sent: a bitmap handed to the worker is empty here.)
-    this.pictures[index] = { width: bitmap.width / dpr, height: bitmap.height / dpr };
+    this.pictures[index] = {
+      width: bitmap.width / dpr,
+      height: bitmap.height / dpr,
+      left: drawn.left,
+      top: drawn.top,
+    };
     this.worker.postMessage({ type: 'face', index, bitmap }, [bitmap]);
   }
 
@@ -147,11 +155,18 @@ export class DrumCanvas {
         radius,
         bands: _bands,
       });
-      // A face at rest starts on a screen pixel.
-      const flat = strips.length === 1 ? strips[0] : null;
+      // A face at rest lies where the page shows it, on the screen's pixels.
+      const flat = strips.length === 1;
       const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
       const bands = flat
-        ? [0, 1, snap(flat.x), snap(flat.y), flat.width, flat.height]
+        ? [
+            0,
+            1,
+            snap(width / 2 + picture.left),
+            snap(height / 2 + distance + picture.top),
+            picture.width,
+            picture.height,
+          ]
         : // A screen pixel of overlap: no seam between the bands.
           overlappingStrips(strips, 1 / this.dpr).flatMap((s) => [
             s.from,
@@ -215,20 +230,24 @@ function paintFace(
   face: HTMLElement,
   skip: HTMLElement | null,
   dpr: number,
-): OffscreenCanvas | null {
+): { canvas: OffscreenCanvas; left: number; top: number } | null {
   // Read from the layout as it is, fractions of a pixel included: the face lies flat.
   const origin = face.getBoundingClientRect();
   const { width, height } = origin;
   if (width === 0 || height === 0) return null;
+  // The picture's top left on a screen pixel, so that what the page sets on its pixels (the
+  // text's baseline) lands on the picture's.
   const margin = 16;
+  const left = Math.floor((origin.left - margin) * dpr) / dpr;
+  const top = Math.floor((origin.top - margin) * dpr) / dpr;
   const canvas = new OffscreenCanvas(
-    Math.ceil((width + 2 * margin) * dpr),
-    Math.ceil((height + 2 * margin) * dpr),
+    Math.ceil((origin.right + margin - left) * dpr),
+    Math.ceil((origin.bottom + margin - top) * dpr),
   );
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.scale(dpr, dpr);
-  ctx.translate(margin, margin);
+  ctx.translate(origin.left - left, origin.top - top);
   // A picture still arriving or fading in: the face is drawn on a later try.
   let unsettled = false;
 
@@ -295,18 +314,26 @@ function paintFace(
         ctx.textAlign = 'center';
         // Cut only where the page cuts it: the canvas may measure a text a little wider.
         const fitted = el.scrollWidth > el.clientWidth + 1 ? _fit(ctx, text, w) : text;
-        // Centred in its line box, as the page sets a line
+        // On the line the page sets it on: centred in the box the page gives its glyphs (which
+        // the page rounds to its pixels), else in the text's own box.
         const m = ctx.measureText(fitted);
         const ascent = m.fontBoundingBoxAscent;
         const line = ascent + m.fontBoundingBoxDescent;
-        ctx.fillText(fitted, at.x + w / 2, at.y + (h - line) / 2 + ascent);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const glyphs = range.getBoundingClientRect();
+        const lineTop = glyphs.height > 0 ? glyphs.top - origin.top : at.y;
+        const tall = glyphs.height > 0 ? glyphs.height : h;
+        ctx.fillText(fitted, at.x + w / 2, lineTop + (tall - line) / 2 + ascent);
       }
     }
     for (const child of Array.from(el.children)) if (child instanceof HTMLElement) paint(child);
     ctx.restore();
   };
   for (const child of Array.from(face.children)) if (child instanceof HTMLElement) paint(child);
-  return unsettled ? null : canvas;
+  if (unsettled) return null;
+  const centre = { x: origin.left + width / 2, y: origin.top + height / 2 };
+  return { canvas, left: left - centre.x, top: top - centre.y };
 }
 
 /** The text cut to `width` with an ellipsis, as a one-line text on the page is. */
