@@ -1,5 +1,5 @@
 // Draws the app wheel's drum while it turns, off the page's main thread. The page sends each
-// face's picture once and, each frame, where the bands of the faces in reach go (see
+// face's picture (its pixels) once and, each frame, where the bands of the faces in reach go (see
 // drum_canvas.web.ts).
 let canvas = null;
 let ctx = null;
@@ -64,8 +64,14 @@ self.onmessage = ({ data }) => {
       ask();
       break;
     case 'face':
-      faces[data.index]?.bitmap.close();
-      faces[data.index] = { bitmap: data.bitmap };
+      {
+        // The face's pixels, put on a canvas of the worker's own.
+        const { width, height, buffer } = data;
+        const bitmap = new OffscreenCanvas(width, height);
+        const pixels = new ImageData(new Uint8ClampedArray(buffer), width, height);
+        bitmap.getContext('2d').putImageData(pixels, 0, 0);
+        faces[data.index] = { bitmap };
+      }
       break;
     case 'frame':
       frame = data.faces;

@@ -126,17 +126,23 @@ export class DrumCanvas {
     const dpr = window.devicePixelRatio || 1;
     const drawn = paintFace(face, skip, dpr);
     if (!drawn) return;
-    const bitmap = drawn.canvas.transferToImageBitmap();
+    const { canvas } = drawn;
+    // Its pixels, not an ImageBitmap: WebKit's page process crashed drawing bitmaps handed over
+    // from the page, every few visits (heap corruption); copied pixels share nothing.
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     this.dpr = dpr;
-    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp. (Read
-    // before it is sent: a bitmap handed to the worker is empty here.)
+    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp.
     this.pictures[index] = {
-      width: bitmap.width / dpr,
-      height: bitmap.height / dpr,
+      width: canvas.width / dpr,
+      height: canvas.height / dpr,
       left: drawn.left,
       top: drawn.top,
     };
-    this.worker.postMessage({ type: 'face', index, bitmap }, [bitmap]);
+    const { buffer } = pixels.data;
+    this.worker.postMessage(
+      { type: 'face', index, width: canvas.width, height: canvas.height, buffer },
+      [buffer],
+    );
   }
 
   /** Shows the faces in reach of the offset, in place of the list's own. */
