@@ -11,8 +11,7 @@ export function drumCanvasSupported(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+    typeof ImageBitmapRenderingContext === 'function'
   );
 }
 
@@ -94,19 +93,29 @@ export class DrumCanvas {
     // Under the list: the compositor finds the list under a finger or the mouse by itself, where
     // a canvas over it sends the first hit test of each scroll to the page's main thread.
     host.insertBefore(this.canvas, host.firstChild);
-    const offscreen = this.canvas.transferControlToOffscreen();
+    // Each frame the worker draws comes back as a bitmap and is shown as it is. (A canvas handed
+    // to the worker, transferControlToOffscreen, crashed WebKit's page process once pictures
+    // were drawn on it: heap corruption, in a third of the visits that turned the wheel.)
+    const screen = this.canvas.getContext('bitmaprenderer');
     this.worker = new Worker('/drum_worker.js');
-    this.worker.addEventListener('error', () => {
+    const fail = () => {
       this.failed = true;
       this.hide();
       onFail();
-    });
-    this.worker.postMessage({ type: 'init', canvas: offscreen }, [offscreen]);
+    };
+    this.worker.addEventListener('error', fail);
+    this.worker.addEventListener('message', ({ data }: MessageEvent<{ frame: ImageBitmap }>) =>
+      screen?.transferFromImageBitmap(data.frame),
+    );
+    if (!screen) queueMicrotask(fail);
   }
 
   resize(width: number, height: number): void {
     this.pictures.fill(null);
-    this.worker.postMessage({ type: 'size', width, height, dpr: window.devicePixelRatio || 1 });
+    const dpr = window.devicePixelRatio || 1;
+    this.canvas.width = Math.round(width * dpr);
+    this.canvas.height = Math.round(height * dpr);
+    this.worker.postMessage({ type: 'size', width, height, dpr });
   }
 
   /** Whether every one of `count` faces has its picture, and the worker draws them. */
@@ -127,8 +136,7 @@ export class DrumCanvas {
     const drawn = paintFace(face, skip, dpr);
     if (!drawn) return;
     const { canvas } = drawn;
-    // Its pixels, not an ImageBitmap: WebKit's page process crashed drawing bitmaps handed over
-    // from the page, every few visits (heap corruption); copied pixels share nothing.
+    // Its pixels, copied: the worker's picture of it shares nothing with the page's canvas.
     const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     this.dpr = dpr;
     // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp.
