@@ -245,8 +245,15 @@ export async function measureRuntime({ browser, firstVisit, urls, runs, only, lo
           await readyWindow(opened.page, t);
           await rest(opened.page);
           await picturesLoaded(opened.page);
-          // The drum as the visit goes on: drawn by its worker once it has taken every card.
-          if (t.splash) await drumDrawn(opened.page);
+          // The drum as the visit goes on: drawn by its worker once it has taken every card (a
+          // build whose worker never takes over is measured with the list's own faces).
+          if (t.splash) {
+            await drumDrawn(opened.page).catch(() =>
+              log(
+                `    ${t.name}: the drum's worker did not draw; the list's own faces are measured`,
+              ),
+            );
+          }
           await sleep(1000);
           return opened;
         });
