@@ -122,14 +122,20 @@ export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 /**
  * Opens `url` in a fresh context (no cache) at `viewport`, deviceScaleFactor 2, touch, with
  * the CPU slowed `cpu` times and, with `network`, its conditions emulated from the first byte.
- * `firstScreen` is the test ID of the first thing the app draws.
+ * `firstScreen` is the test ID of the first thing the app draws; `serviceWorkers` 'block' keeps
+ * the page on a first visit throughout.
  */
-export async function openPage(browser, url, { viewport, cpu = 1, network, firstScreen }) {
+export async function openPage(
+  browser,
+  url,
+  { viewport, cpu = 1, network, firstScreen, serviceWorkers = 'allow' },
+) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    serviceWorkers,
   });
   await context.addInitScript(pageProbe, { handOverMs: HAND_OVER_MS, firstScreen });
   const page = await context.newPage();
@@ -137,7 +143,7 @@ export async function openPage(browser, url, { viewport, cpu = 1, network, first
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+    if (message.type() === 'error' && !isNetworkNoise(text)) {
       problems.push(`console.error: ${text}`);
     }
   });
@@ -149,6 +155,23 @@ export async function openPage(browser, url, { viewport, cpu = 1, network, first
   }
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, cdp, problems, close: () => context.close() };
+}
+
+// The browser's own lines on failed picture downloads and on pictures a host refuses to a CORS
+// request; the app handles both.
+const isNetworkNoise = (text) =>
+  text.startsWith('Failed to load resource') || /has been blocked by CORS policy/.test(text);
+
+/** Waits, up to `timeout`, until the wheel's drum is drawn by its worker. */
+export async function drumDrawn(page, timeout = 15000) {
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('canvas');
+      return canvas !== null && getComputedStyle(canvas).visibility === 'visible';
+    },
+    null,
+    { polling: 100, timeout },
+  );
 }
 
 export const setCpu = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });

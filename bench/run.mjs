@@ -28,6 +28,7 @@ import {
   CRISP_VIEWPORTS,
   CROSS_FADE_RATE,
   FAST_STARTS,
+  FIRST_VISIT_RATES,
   HAND_OVER_RATES,
   measureRuntime,
   PHONE,
@@ -158,6 +159,27 @@ function figures() {
     add('wheel', `mouse wheel, frames over 25 ms, ${rate}×`, frames(`wheel${rate}`), target);
     add('wheel', `  … of frames, ${rate}×`, (s) => s[`wheel${rate}`]?.frames);
     add('wheel', `  … frames the screen missed, ${rate}×`, (s) => s[`wheel${rate}`]?.screenMissed);
+  }
+  for (const [key, what] of [
+    ['firstFling', 'touch fling'],
+    ['firstWheel', 'mouse wheel'],
+  ]) {
+    for (const rate of FIRST_VISIT_RATES) {
+      const label = `first visit, ${what}, frames over 25 ms, ${rate}×`;
+      add('wheel', label, frames(`${key}${rate}`), 'baseline');
+      add(
+        'wheel',
+        `  … longest frame, ${rate}×`,
+        (s) => s[`${key}${rate}`]?.longest,
+        undefined,
+        'ms',
+      );
+      add(
+        'wheel',
+        `  … frames the screen missed, ${rate}×`,
+        (s) => s[`${key}${rate}`]?.screenMissed,
+      );
+    }
   }
   add('wheel', 'scrolls hit-tested on the main thread, of 11, 1×', (s) => s.hitTests1?.askedMain);
   const xf = `crossFade${CROSS_FADE_RATE}`;
@@ -383,10 +405,14 @@ async function main() {
       const baseline = await serveExport(dirs.baseWeb);
       const images = await serveImages();
       const browser = await launchBrowser({ images });
+      // A first visit: a picture host that sends no CORS header.
+      const plainImages = await serveImages({ cors: false });
+      const firstVisit = await launchBrowser({ images: plainImages });
       try {
         result.machine.chromium = browser.browser.version();
         result.runtime = await measureRuntime({
           browser: browser.browser,
+          firstVisit: firstVisit.browser,
           urls: { app: app.url, baseline: baseline.url },
           runs: options.runs,
           only: options.only,
@@ -404,6 +430,8 @@ async function main() {
           rows.push(...otherEngineRows(result.otherEngines));
         }
       } finally {
+        await firstVisit.close();
+        await plainImages.close();
         await browser.close();
         await images.close();
         await baseline.close();

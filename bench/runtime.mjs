@@ -5,6 +5,7 @@
 import {
   crispness,
   crossFade,
+  drumDrawn,
   frameStats,
   loafStats,
   mainThreadHitTests,
@@ -23,6 +24,8 @@ export const PHONE = { width: 360, height: 800 };
 export const RATES = [1, 4, 6];
 export const HAND_OVER_RATES = [4, 6];
 export const CROSS_FADE_RATE = 4;
+/** Rates of the first visit's fling and mouse wheel (no service worker, a host without CORS). */
+export const FIRST_VISIT_RATES = [4, 6];
 /** Unthrottled cold starts per repeat for the first frame. */
 export const FAST_STARTS = 3;
 export const CRISP_VIEWPORTS = [PHONE, { width: 412, height: 800 }, { width: 1024, height: 1366 }];
@@ -126,9 +129,11 @@ async function baselineJourney(page) {
 
 /**
  * Measures `runs` repeats. `only` is the set of groups to run: 'start' (first frames and
- * hand-overs), 'wheel' (flings, mouse wheel, cross-fade, crispness) and 'heap'.
+ * hand-overs), 'wheel' (flings, mouse wheel, cross-fade, crispness) and 'heap'. `firstVisit` is
+ * a browser whose picture host sends no CORS header: the wheel group then also flings and turns
+ * the mouse wheel on a first visit there, the service worker blocked.
  */
-export async function measureRuntime({ browser, urls, runs, only, log = () => {} }) {
+export async function measureRuntime({ browser, firstVisit, urls, runs, only, log = () => {} }) {
   const list = targets(urls.app, urls.baseline);
   const samples = { app: [], baseline: [] };
   const errors = [];
@@ -225,6 +230,47 @@ export async function measureRuntime({ browser, urls, runs, only, log = () => {}
       for (const t of live) {
         for (const problem of pages[t.name].problems) problems.add(`${t.name}: ${problem}`);
         await pages[t.name].close();
+      }
+    }
+
+    if (only.has('wheel') && firstVisit) {
+      for (const t of order) {
+        log(`  ${tag} ${t.name}: first visit, no service worker, a host without CORS`);
+        const p = await attempt(`${t.name} first visit`, async () => {
+          const opened = await openPage(firstVisit, t.url, {
+            viewport: PHONE,
+            firstScreen: t.firstScreen,
+            serviceWorkers: 'block',
+          });
+          await readyWindow(opened.page, t);
+          await rest(opened.page);
+          await picturesLoaded(opened.page);
+          // The drum as the visit goes on: drawn by its worker once it has taken every card (a
+          // build whose worker never takes over is measured with the list's own faces).
+          if (t.splash) {
+            await drumDrawn(opened.page).catch(() =>
+              log(
+                `    ${t.name}: the drum's worker did not draw; the list's own faces are measured`,
+              ),
+            );
+          }
+          await sleep(1000);
+          return opened;
+        });
+        if (!p) continue;
+        for (const [name, driver] of [
+          ['firstFling', touchFling],
+          ['firstWheel', wheelBursts],
+        ]) {
+          for (const rate of FIRST_VISIT_RATES) {
+            log(`  ${tag} ${t.name}: ${name} at ${rate}×`);
+            s[t.name][`${name}${rate}`] = await attempt(`${t.name} ${name} ${rate}×`, () =>
+              driver(p.page, p.cdp, { rate, viewport: PHONE }),
+            );
+          }
+        }
+        for (const problem of p.problems) problems.add(`${t.name}: ${problem}`);
+        await p.close();
       }
     }
 

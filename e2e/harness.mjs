@@ -383,9 +383,16 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
   return { context, page, problems, logs };
 }
 
-// The browser itself logs failed picture downloads; the app handles them.
+// The browser itself logs failed picture downloads, and the pictures a host refuses to a CORS
+// request (the drum asks for them so, and the service worker); the app handles them.
 function isExpectedNetworkNoise(text) {
-  return text.startsWith('Failed to load resource');
+  return (
+    text.startsWith('Failed to load resource') ||
+    /^Access to (image|fetch) at 'https:\/\/[^']+' from origin '[^']+' has been blocked by CORS policy/.test(
+      text,
+    ) ||
+    /^The FetchEvent for "https:\/\/[^"]+" resulted in a network error response/.test(text)
+  );
 }
 
 export async function screenshot(page, name) {
@@ -588,6 +595,8 @@ export async function settledWheel(page, { timeout = 5000 } = {}) {
 // fullscreen, and service calls with no app to fall back to on the web reject.
 const expectedReports = [
   /^\[kelmora\] Portrait lock refused: /,
+  // A picture host without CORS: the drum is drawn without its pictures.
+  /^\[kelmora\] Picture host refuses CORS: /,
   /^\[kelmora\] Unhandled promise rejection: Error: (No app to open on web|Could not )/,
 ];
 

@@ -1,13 +1,12 @@
 // Draws the app wheel's drum while it turns, off the page's main thread. The page sends each
-// face's picture once and, each frame, where the bands of the faces in reach go (see
-// drum_canvas.web.ts).
-let canvas = null;
-let ctx = null;
+// face's picture (its pixels) once and, each frame, where the bands of the faces in reach go (see
+// drum_canvas.web.ts). Drawn here, then handed to the page as a bitmap each frame.
+const canvas = new OffscreenCanvas(1, 1);
+const ctx = canvas.getContext('2d');
 let dpr = 1;
 const faces = [];
 let shaded = null;
 let frame = null;
-let pending = false;
 
 function drawFace(face, shade, strips) {
   let source = face.bitmap;
@@ -31,49 +30,47 @@ function drawFace(face, shade, strips) {
   }
 }
 
+/** Draws the frame asked for and hands it to the page, which shows it as it is. */
 function draw() {
-  pending = false;
-  if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-  if (!frame) return;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.imageSmoothingQuality = 'high';
-  for (const f of frame) {
-    const face = faces[f.index];
-    if (face) drawFace(face, f.shade, f.strips);
+  if (canvas.width === 0 || canvas.height === 0) return;
+  if (frame) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.imageSmoothingQuality = 'high';
+    for (const f of frame) {
+      const face = faces[f.index];
+      if (face) drawFace(face, f.shade, f.strips);
+    }
   }
-}
-
-function ask() {
-  if (pending) return;
-  pending = true;
-  requestAnimationFrame(draw);
+  // Leaves the canvas clear for the next frame.
+  const drawn = canvas.transferToImageBitmap();
+  self.postMessage({ frame: drawn }, [drawn]);
 }
 
 self.onmessage = ({ data }) => {
   switch (data.type) {
-    case 'init':
-      canvas = data.canvas;
-      ctx = canvas.getContext('2d');
-      break;
     case 'size':
       dpr = data.dpr;
       canvas.width = Math.round(data.width * dpr);
       canvas.height = Math.round(data.height * dpr);
-      ask();
+      draw();
       break;
     case 'face':
-      faces[data.index]?.bitmap.close();
-      faces[data.index] = { bitmap: data.bitmap };
+      {
+        // The face's pixels, put on a canvas of the worker's own.
+        const { width, height, buffer } = data;
+        const bitmap = new OffscreenCanvas(width, height);
+        const pixels = new ImageData(new Uint8ClampedArray(buffer), width, height);
+        bitmap.getContext('2d').putImageData(pixels, 0, 0);
+        faces[data.index] = { bitmap };
+      }
       break;
     case 'frame':
       frame = data.faces;
-      ask();
+      draw();
       break;
     case 'clear':
       frame = null;
-      ask();
+      draw();
       break;
   }
 };

@@ -166,14 +166,44 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       }
       report.current(offset);
     };
+    // Some engines' snapping can leave the list between two cards (WebKit, after mouse-wheel
+    // notches or a smooth scroll by part of a card): once it has stopped, and nothing holds it,
+    // it is turned onto the nearest.
+    let held = 0;
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const rest = () => {
+      clearTimeout(still);
+      if (held > 0 || node.clientHeight === 0) return;
+      const offset = node.scrollTop;
+      const max = node.scrollHeight - node.clientHeight;
+      const card = Math.min(Math.round(offset / itemExtent) * itemExtent, max);
+      if (Math.abs(offset - card) > 0.5) node.scrollTo({ top: card, behavior: 'smooth' });
+    };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
+      clearTimeout(still);
+      still = setTimeout(rest, _stillMs);
+    };
+    const onHold = () => (held += 1);
+    const onLetGo = () => {
+      held = Math.max(0, held - 1);
+      clearTimeout(still);
+      still = setTimeout(rest, _stillMs);
     };
     _drawFaces(faces.current, node.scrollTop, itemExtent, radius);
     node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('scrollend', rest);
+    node.addEventListener('touchstart', onHold, { passive: true });
+    for (const end of ['touchend', 'touchcancel'] as const)
+      node.addEventListener(end, onLetGo, { passive: true });
     return () => {
       live = false;
+      clearTimeout(still);
       node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scrollend', rest);
+      node.removeEventListener('touchstart', onHold);
+      for (const end of ['touchend', 'touchcancel'] as const)
+        node.removeEventListener(end, onLetGo);
       cancelAnimationFrame(frame);
       stopCapture();
       resize.disconnect();
@@ -255,6 +285,9 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     </View>
   );
 });
+
+/** How long the list has not scrolled before it counts as stopped, where `scrollend` is missing. */
+const _stillMs = 150;
 
 /** What a person takes hold of the list with. */
 const _grabs = ['pointerdown', 'touchstart', 'wheel'] as const;

@@ -1,5 +1,7 @@
+import { reportError } from '@/platform/report_error';
+
 import { drumPose, drumReach } from './drum_geometry';
-import { drumStrips } from './drum_strips';
+import { drumStrips, overlappingStrips } from './drum_strips';
 
 // Bands a turned face is cut into: fewer show as steps along its slanting edges.
 const _bands = 48;
@@ -9,15 +11,57 @@ export function drumCanvasSupported(): boolean {
   return (
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+    typeof ImageBitmapRenderingContext === 'function'
   );
 }
 
+/**
+ * Each picture as the drum reads it: asked for again with CORS, so that drawing it leaves the
+ * face's picture clean enough to hand to the worker (the page's own <img> asks without, and
+ * taints whatever draws it). The second ask is answered by the HTTP cache or the service worker.
+ * `null` once the host refused: the drum is drawn without that picture.
+ */
+const _corsPictures = new Map<string, HTMLImageElement | 'loading' | null>();
+const _refusingHosts = new Set<string>();
+
+/**
+ * The picture at `url`, which the page shows, read with CORS: undefined while it loads, null if
+ * it cannot be read. One warning per host that refuses.
+ */
+function _corsPicture(url: string): HTMLImageElement | null | undefined {
+  const known = _corsPictures.get(url);
+  if (known !== undefined) return known === 'loading' ? undefined : known;
+  const host = new URL(url, location.href).origin;
+  if (_refusingHosts.has(host)) {
+    _corsPictures.set(url, null);
+    return null;
+  }
+  _corsPictures.set(url, 'loading');
+  const picture = new Image();
+  picture.crossOrigin = 'anonymous';
+  picture.onload = () => _corsPictures.set(url, picture);
+  picture.onerror = () => {
+    _corsPictures.set(url, null);
+    // Asked for only once the page's own picture came: the host answers, only not with CORS.
+    if (!_refusingHosts.has(host)) {
+      _refusingHosts.add(host);
+      reportError(
+        `${host} sends no Access-Control-Allow-Origin: the drum is drawn without its pictures`,
+        'Picture host refuses CORS',
+      );
+    }
+  };
+  picture.src = url;
+  return undefined;
+}
+
 interface _Picture {
-  /** Size in px, margins for the shadow included, centred on the face. */
+  /** Size in px, margins for the shadow included, about centred on the face. */
   width: number;
   height: number;
+  /** Its top left from the face's centre, in px: where it goes at rest. */
+  left: number;
+  top: number;
 }
 
 /**
@@ -49,19 +93,29 @@ export class DrumCanvas {
     // Under the list: the compositor finds the list under a finger or the mouse by itself, where
     // a canvas over it sends the first hit test of each scroll to the page's main thread.
     host.insertBefore(this.canvas, host.firstChild);
-    const offscreen = this.canvas.transferControlToOffscreen();
+    // Each frame the worker draws comes back as a bitmap and is shown as it is. (A canvas handed
+    // to the worker, transferControlToOffscreen, crashed WebKit's page process once pictures
+    // were drawn on it: heap corruption, in a third of the visits that turned the wheel.)
+    const screen = this.canvas.getContext('bitmaprenderer');
     this.worker = new Worker('/drum_worker.js');
-    this.worker.addEventListener('error', () => {
+    const fail = () => {
       this.failed = true;
       this.hide();
       onFail();
-    });
-    this.worker.postMessage({ type: 'init', canvas: offscreen }, [offscreen]);
+    };
+    this.worker.addEventListener('error', fail);
+    this.worker.addEventListener('message', ({ data }: MessageEvent<{ frame: ImageBitmap }>) =>
+      screen?.transferFromImageBitmap(data.frame),
+    );
+    if (!screen) queueMicrotask(fail);
   }
 
   resize(width: number, height: number): void {
     this.pictures.fill(null);
-    this.worker.postMessage({ type: 'size', width, height, dpr: window.devicePixelRatio || 1 });
+    const dpr = window.devicePixelRatio || 1;
+    this.canvas.width = Math.round(width * dpr);
+    this.canvas.height = Math.round(height * dpr);
+    this.worker.postMessage({ type: 'size', width, height, dpr });
   }
 
   /** Whether every one of `count` faces has its picture, and the worker draws them. */
@@ -81,12 +135,22 @@ export class DrumCanvas {
     const dpr = window.devicePixelRatio || 1;
     const drawn = paintFace(face, skip, dpr);
     if (!drawn) return;
-    const bitmap = drawn.transferToImageBitmap();
+    const { canvas } = drawn;
+    // Its pixels, copied: the worker's picture of it shares nothing with the page's canvas.
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     this.dpr = dpr;
-    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp. (Read
-    // before it is sent: a bitmap handed to the worker is empty here.)
-    this.pictures[index] = { width: bitmap.width / dpr, height: bitmap.height / dpr };
-    this.worker.postMessage({ type: 'face', index, bitmap }, [bitmap]);
+    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp.
+    this.pictures[index] = {
+      width: canvas.width / dpr,
+      height: canvas.height / dpr,
+      left: drawn.left,
+      top: drawn.top,
+    };
+    const { buffer } = pixels.data;
+    this.worker.postMessage(
+      { type: 'face', index, width: canvas.width, height: canvas.height, buffer },
+      [buffer],
+    );
   }
 
   /** Shows the faces in reach of the offset, in place of the list's own. */
@@ -105,12 +169,27 @@ export class DrumCanvas {
         radius,
         bands: _bands,
       });
-      // A face at rest starts on a screen pixel.
-      const flat = strips.length === 1 ? strips[0] : null;
+      // A face at rest lies where the page shows it, on the screen's pixels.
+      const flat = strips.length === 1;
       const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
       const bands = flat
-        ? [0, 1, snap(flat.x), snap(flat.y), flat.width, flat.height]
-        : strips.flatMap((s) => [s.from, s.size, s.x, s.y, s.width, s.height]);
+        ? [
+            0,
+            1,
+            snap(width / 2 + picture.left),
+            snap(height / 2 + distance + picture.top),
+            picture.width,
+            picture.height,
+          ]
+        : // A screen pixel of overlap: no seam between the bands.
+          overlappingStrips(strips, 1 / this.dpr).flatMap((s) => [
+            s.from,
+            s.size,
+            s.x,
+            s.y,
+            s.width,
+            s.height,
+          ]);
       faces.push({
         index,
         shade: Number(drumPose(distance, radius).shade.toFixed(3)),
@@ -165,20 +244,24 @@ function paintFace(
   face: HTMLElement,
   skip: HTMLElement | null,
   dpr: number,
-): OffscreenCanvas | null {
+): { canvas: OffscreenCanvas; left: number; top: number } | null {
   // Read from the layout as it is, fractions of a pixel included: the face lies flat.
   const origin = face.getBoundingClientRect();
   const { width, height } = origin;
   if (width === 0 || height === 0) return null;
+  // The picture's top left on a screen pixel, so that what the page sets on its pixels (the
+  // text's baseline) lands on the picture's.
   const margin = 16;
+  const left = Math.floor((origin.left - margin) * dpr) / dpr;
+  const top = Math.floor((origin.top - margin) * dpr) / dpr;
   const canvas = new OffscreenCanvas(
-    Math.ceil((width + 2 * margin) * dpr),
-    Math.ceil((height + 2 * margin) * dpr),
+    Math.ceil((origin.right + margin - left) * dpr),
+    Math.ceil((origin.bottom + margin - top) * dpr),
   );
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.scale(dpr, dpr);
-  ctx.translate(margin, margin);
+  ctx.translate(origin.left - left, origin.top - top);
   // A picture still arriving or fading in: the face is drawn on a later try.
   let unsettled = false;
 
@@ -221,13 +304,14 @@ function paintFace(
       ctx.clip();
     }
     if (el instanceof HTMLImageElement) {
-      if (!el.complete) unsettled = true;
-      else if (el.naturalWidth > 0) {
+      const picture = el.complete && el.naturalWidth > 0 ? _corsPicture(el.currentSrc) : null;
+      if (!el.complete || picture === undefined) unsettled = true;
+      else if (picture) {
         // contain: the whole picture, centred in its box
-        const scale = Math.min(w / el.naturalWidth, h / el.naturalHeight);
-        const iw = el.naturalWidth * scale;
-        const ih = el.naturalHeight * scale;
-        ctx.drawImage(el, at.x + (w - iw) / 2, at.y + (h - ih) / 2, iw, ih);
+        const scale = Math.min(w / picture.naturalWidth, h / picture.naturalHeight);
+        const iw = picture.naturalWidth * scale;
+        const ih = picture.naturalHeight * scale;
+        ctx.drawImage(picture, at.x + (w - iw) / 2, at.y + (h - ih) / 2, iw, ih);
       }
     } else {
       const text = Array.from(el.childNodes)
@@ -242,19 +326,28 @@ function paintFace(
         ctx.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
         ctx.fillStyle = style.color;
         ctx.textAlign = 'center';
-        const fitted = _fit(ctx, text, w);
-        // Centred in its line box, as the page sets a line
+        // Cut only where the page cuts it: the canvas may measure a text a little wider.
+        const fitted = el.scrollWidth > el.clientWidth + 1 ? _fit(ctx, text, w) : text;
+        // On the line the page sets it on: centred in the box the page gives its glyphs (which
+        // the page rounds to its pixels), else in the text's own box.
         const m = ctx.measureText(fitted);
         const ascent = m.fontBoundingBoxAscent;
         const line = ascent + m.fontBoundingBoxDescent;
-        ctx.fillText(fitted, at.x + w / 2, at.y + (h - line) / 2 + ascent);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const glyphs = range.getBoundingClientRect();
+        const lineTop = glyphs.height > 0 ? glyphs.top - origin.top : at.y;
+        const tall = glyphs.height > 0 ? glyphs.height : h;
+        ctx.fillText(fitted, at.x + w / 2, lineTop + (tall - line) / 2 + ascent);
       }
     }
     for (const child of Array.from(el.children)) if (child instanceof HTMLElement) paint(child);
     ctx.restore();
   };
   for (const child of Array.from(face.children)) if (child instanceof HTMLElement) paint(child);
-  return unsettled ? null : canvas;
+  if (unsettled) return null;
+  const centre = { x: origin.left + width / 2, y: origin.top + height / 2 };
+  return { canvas, left: left - centre.x, top: top - centre.y };
 }
 
 /** The text cut to `width` with an ellipsis, as a one-line text on the page is. */

@@ -1,5 +1,5 @@
 import { drumReach } from './drum_geometry';
-import { drumStrips } from './drum_strips';
+import { drumStrips, overlappingStrips } from './drum_strips';
 
 const radius = 312;
 const face = { width: 336, height: 147, centreX: 180, centreY: 300, radius, bands: 16 };
@@ -44,5 +44,32 @@ describe('drumStrips', () => {
       expect(m.width).toBeCloseTo(s.width, 6);
       expect(m.y + m.height - face.centreY).toBeCloseTo(face.centreY - s.y, 6);
     });
+  });
+
+  test.each([
+    [40, 1],
+    [-160, 1],
+    [320, 0.5],
+  ])('the bands of a face %p px off the centre overlap by %p px with no gap', (d, px) => {
+    const strips = drumStrips({ ...face, distance: d });
+    const overlapped = overlappingStrips(strips, px);
+    overlapped.forEach((s, i) => {
+      const plain = strips[i]!;
+      expect(s).toMatchObject({ from: plain.from, x: plain.x, y: plain.y, width: plain.width });
+      // Each band shows the same part of the picture per px as before, only further down.
+      expect(s.size / s.height).toBeCloseTo(plain.size / plain.height, 9);
+      const next = strips[i + 1];
+      if (next) {
+        expect(s.y + s.height).toBeCloseTo(next.y + px, 6);
+        expect(s.from + s.size).toBeGreaterThan(next.from);
+      } else {
+        expect(s).toEqual(plain);
+      }
+    });
+  });
+
+  test('a band never reaches past the bottom of the picture', () => {
+    const strips = drumStrips({ ...face, distance: 160, bands: 2 });
+    overlappingStrips(strips, 500).forEach((s) => expect(s.from + s.size).toBeLessThanOrEqual(1));
   });
 });

@@ -68,3 +68,16 @@ export function drumStrips(input: DrumStripsInput): DrumStrip[] {
   }
   return strips;
 }
+
+/**
+ * The bands of one face, each but the last reaching `px` further down under the next, the part
+ * of the picture it shows longer to match: bands that only meet leave a seam where their
+ * smoothed edges meet, through which the background shows.
+ */
+export function overlappingStrips(strips: readonly DrumStrip[], px: number): DrumStrip[] {
+  return strips.map((s, i) => {
+    if (i === strips.length - 1 || s.height <= 0) return s;
+    const size = Math.min(s.size + (px * s.size) / s.height, 1 - s.from);
+    return { ...s, size, height: (s.height * size) / s.size };
+  });
+}

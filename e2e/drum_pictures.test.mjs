@@ -1,0 +1,80 @@
+// The drum's pictures from hosts with and without CORS, on a first visit (no service worker)
+// and on a repeat one (pictures through the service worker).
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  clearFailureShot,
+  drumDrawn,
+  launchBrowser,
+  loadCatalogue,
+  openApp,
+  openProductsPage,
+  ownCardsDifference,
+  PHONE,
+  serveApp,
+  serveImages,
+  sortReports,
+  withScreenshotOnFailure,
+} from './harness.mjs';
+
+const { apps } = await loadCatalogue();
+const refused = /^\[kelmora\] Picture host refuses CORS: https:\/\/cdn\.zarvo\.com\.mm /;
+
+for (const cors of [true, false]) {
+  for (const worker of ['block', 'allow']) {
+    const name = `drum-pictures-${cors ? 'cors' : 'no-cors'}-sw-${worker}`;
+    const visit = worker === 'block' ? 'a first visit' : 'a visit through the service worker';
+    test(`a picture host ${cors ? 'with' : 'without'} CORS, ${visit}: the drum is drawn, with no error`, async () => {
+      const app = await serveApp();
+      const images = await serveImages({ cors });
+      const chromium = await launchBrowser({ images });
+      const context = await chromium.browser.newContext({
+        viewport: PHONE,
+        serviceWorkers: worker,
+      });
+      clearFailureShot(name);
+      try {
+        if (worker === 'allow') {
+          const first = await openApp({ context }, app.url);
+          await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+          await first.page.close();
+        }
+        const { page, problems, logs } = await openProductsPage({ context }, app.url);
+        await withScreenshotOnFailure(page, name, async () => {
+          if (worker === 'allow') {
+            assert.equal(
+              await page.evaluate(() => navigator.serviceWorker.controller !== null),
+              true,
+            );
+          }
+          await drumDrawn(page);
+          const card = await page.getByTestId('card-0').boundingBox();
+          const label = await page
+            .getByTestId('card-0')
+            .getByText(apps[0].name, { exact: true })
+            .boundingBox();
+          // The drawn card is there, its name as the page sets it; with CORS the whole card is
+          // the page's own, picture included (a few levels of smoothing at the edges).
+          assert.ok((await ownCardsDifference(page, card, false)) > 15, 'no card is drawn');
+          const nameDifference = await ownCardsDifference(page, label, true);
+          assert.ok(nameDifference < 4, `the drawn name differs by ${nameDifference.toFixed(2)}`);
+          const cardDifference = await ownCardsDifference(page, card, true);
+          if (cors) {
+            assert.ok(cardDifference < 4, `the drawn card differs by ${cardDifference.toFixed(2)}`);
+          } else {
+            // Drawn without its picture, which the page's own card shows.
+            assert.ok(cardDifference > 4, `the refused picture is drawn: ${cardDifference}`);
+          }
+          assert.deepEqual(problems, []);
+          assert.deepEqual(sortReports(logs).unexpected, []);
+          assert.equal(logs.filter((line) => refused.test(line)).length, cors ? 0 : 1);
+        });
+      } finally {
+        await chromium.close();
+        await images.close();
+        await app.close();
+      }
+    });
+  }
+}
