@@ -86,8 +86,15 @@ async function waitForPage(page, testID) {
         const r = el.getBoundingClientRect();
         return r.width > 0 && Math.abs(r.x) < 1;
       };
-      if (!inPlace(id) || pages.some((other) => other !== id && inPlace(other))) return false;
       const el = document.querySelector(`[data-testid="${id}"]`);
+      // Another page in place, other than the one that holds it, covers it.
+      const covered = pages.some(
+        (other) =>
+          other !== id &&
+          !document.querySelector(`[data-testid="${other}"]`)?.contains(el) &&
+          inPlace(other),
+      );
+      if (!inPlace(id) || covered) return false;
       for (let node = el; node; node = node.parentElement) {
         if (getComputedStyle(node).opacity !== '1') return false;
       }
