@@ -595,7 +595,7 @@ export async function settledWheel(page, { timeout = 5000 } = {}) {
 // fullscreen, and service calls with no app to fall back to on the web reject.
 const expectedReports = [
   /^\[kelmora\] Portrait lock refused: /,
-  // A picture host without CORS: the drum is drawn without its pictures.
+  // A picture host without CORS: the list's own cards show the drum.
   /^\[kelmora\] Picture host refuses CORS: /,
   /^\[kelmora\] Unhandled promise rejection: Error: (No app to open on web|Could not )/,
 ];

@@ -163,16 +163,15 @@ test('the drum at rest and mid-turn on phones and a tablet', async () => {
   }
 });
 
-// The drum's worker fails to load, or fails once it runs (its errors reach the page).
-for (const [failure, answer, reported] of [
-  ['cannot load', { status: 404, body: '' }, []],
+// The drum's worker fails to load, or fails once it runs: the page takes its error in hand.
+for (const [failure, answer] of [
+  ['cannot load', { status: 404, body: '' }],
   [
     'fails',
     {
       contentType: 'text/javascript',
       body: "self.onmessage = () => { throw new Error('no drawing here'); };",
     },
-    ['pageerror: no drawing here'],
   ],
 ]) {
   test(`a wheel whose drawing worker ${failure} shows the list's own cards`, async () => {
@@ -182,7 +181,7 @@ for (const [failure, answer, reported] of [
       asked = true;
       return route.fulfill(answer);
     });
-    const { page, problems } = await openProductsPage({ context }, servers.app.url);
+    const { page, problems, logs } = await openProductsPage({ context }, servers.app.url);
     await withScreenshotOnFailure(page, `wheel-worker-${answer.status ?? 'fails'}`, async () => {
       assert.ok(asked, 'the page never asked for its worker');
       // A turn and back, once the worker has failed.
@@ -196,7 +195,11 @@ for (const [failure, answer, reported] of [
       const card = await page.getByTestId('card-0').boundingBox();
       const none = await ownCardsDifference(page, card, false);
       assert.ok(none > 15, `the card is barely drawn: ${none.toFixed(2)} from none`);
-      assert.deepEqual([...new Set(problems)], reported);
+      assert.deepEqual(problems, []);
+      assert.equal(
+        logs.filter((line) => line.startsWith('[kelmora] Drum worker failed')).length,
+        1,
+      );
     });
     await context.close();
   });

@@ -19,7 +19,7 @@ export function drumCanvasSupported(): boolean {
  * Each picture as the drum reads it: asked for again with CORS, so that drawing it leaves the
  * face's picture clean enough to hand to the worker (the page's own <img> asks without, and
  * taints whatever draws it). The second ask is answered by the HTTP cache or the service worker.
- * `null` once the host refused: the drum is drawn without that picture.
+ * `null` once the host refused: the worker cannot have it, and the list's own faces show the drum.
  */
 const _corsPictures = new Map<string, HTMLImageElement | 'loading' | null>();
 const _refusingHosts = new Set<string>();
@@ -46,7 +46,7 @@ function _corsPicture(url: string): HTMLImageElement | null | undefined {
     if (!_refusingHosts.has(host)) {
       _refusingHosts.add(host);
       reportError(
-        `${host} sends no Access-Control-Allow-Origin: the drum is drawn without its pictures`,
+        `${host} sends no Access-Control-Allow-Origin: the list's own cards show the drum`,
         'Picture host refuses CORS',
       );
     }
@@ -77,9 +77,14 @@ export class DrumCanvas {
   private shown = false;
   private dpr = 1;
   private failed = false;
+  private readonly onFail: () => void;
 
-  /** `onFail` runs if the worker cannot load or run: the list's own faces show the drum then. */
+  /**
+   * `onFail` runs if the worker cannot load or run, or cannot have a picture (its host refuses
+   * CORS): the list's own faces show the drum then.
+   */
   constructor(host: HTMLElement, onFail: () => void) {
+    this.onFail = onFail;
     this.canvas = document.createElement('canvas');
     Object.assign(this.canvas.style, {
       position: 'absolute',
@@ -98,16 +103,24 @@ export class DrumCanvas {
     // were drawn on it: heap corruption, in a third of the visits that turned the wheel.)
     const screen = this.canvas.getContext('bitmaprenderer');
     this.worker = new Worker('/drum_worker.js');
-    const fail = () => {
-      this.failed = true;
-      this.hide();
-      onFail();
-    };
-    this.worker.addEventListener('error', fail);
+    const fail = () => this.fail();
+    // Handled here: the list's own faces take over, and the page has no uncaught error.
+    this.worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      reportError(event.message || 'the drum worker did not load', 'Drum worker failed');
+      fail();
+    });
     this.worker.addEventListener('message', ({ data }: MessageEvent<{ frame: ImageBitmap }>) =>
       screen?.transferFromImageBitmap(data.frame),
     );
     if (!screen) queueMicrotask(fail);
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.hide();
+    this.onFail();
   }
 
   resize(width: number, height: number): void {
@@ -134,6 +147,7 @@ export class DrumCanvas {
   capture(index: number, face: HTMLElement, skip: HTMLElement | null): void {
     const dpr = window.devicePixelRatio || 1;
     const drawn = paintFace(face, skip, dpr);
+    if (drawn === 'refused') return this.fail();
     if (!drawn) return;
     const { canvas } = drawn;
     // Its pixels, copied: the worker's picture of it shares nothing with the page's canvas.
@@ -244,7 +258,7 @@ function paintFace(
   face: HTMLElement,
   skip: HTMLElement | null,
   dpr: number,
-): { canvas: OffscreenCanvas; left: number; top: number } | null {
+): { canvas: OffscreenCanvas; left: number; top: number } | 'refused' | null {
   // Read from the layout as it is, fractions of a pixel included: the face lies flat.
   const origin = face.getBoundingClientRect();
   const { width, height } = origin;
@@ -264,6 +278,8 @@ function paintFace(
   ctx.translate(origin.left - left, origin.top - top);
   // A picture still arriving or fading in: the face is drawn on a later try.
   let unsettled = false;
+  // A picture shown on the page that may not be read.
+  let refused = false;
 
   const paint = (el: HTMLElement) => {
     if (el === skip) return;
@@ -306,6 +322,7 @@ function paintFace(
     if (el instanceof HTMLImageElement) {
       const picture = el.complete && el.naturalWidth > 0 ? _corsPicture(el.currentSrc) : null;
       if (!el.complete || picture === undefined) unsettled = true;
+      else if (picture === null && el.naturalWidth > 0) refused = true;
       else if (picture) {
         // contain: the whole picture, centred in its box
         const scale = Math.min(w / picture.naturalWidth, h / picture.naturalHeight);
@@ -345,6 +362,7 @@ function paintFace(
     ctx.restore();
   };
   for (const child of Array.from(face.children)) if (child instanceof HTMLElement) paint(child);
+  if (refused) return 'refused';
   if (unsettled) return null;
   const centre = { x: origin.left + width / 2, y: origin.top + height / 2 };
   return { canvas, left: left - centre.x, top: top - centre.y };
