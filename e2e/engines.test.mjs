@@ -374,7 +374,14 @@ describe('every engine', () => {
                 `${how}: the card is barely drawn: ${none.toFixed(2)} from none`,
               );
             }
-            assert.deepEqual(await pageProblems(page), []);
+            // A host without CORS is reported once, and nothing else goes wrong.
+            const problems = await pageProblems(page);
+            const refusals = problems.filter((line) => line.includes('Picture host refuses CORS'));
+            assert.equal(refusals.length, cors ? 0 : 1);
+            assert.deepEqual(
+              problems.filter((line) => !refusals.includes(line)),
+              [],
+            );
           });
         });
       }
