@@ -214,6 +214,15 @@ describe('every engine', () => {
             await assertRestsOn(page, centred, 'three notches');
           });
 
+          await t.test('notches up one at a time turn it back one app each', async () => {
+            await startOn(3);
+            // Half a card or less each: the wheel must not round back to the app it left.
+            for (const index of [2, 1, 0]) {
+              await page.wheel(centre.x, centre.y, -100);
+              await assertRestsOn(page, index, `a notch up to app ${index}`);
+            }
+          });
+
           const noTouch = !engine.canTouch && `${name} has no touch input`;
           await t.test(
             'a slow touch drag turns it on to the next app',

@@ -166,6 +166,9 @@ export async function launch({ images }) {
             actions: [{ type: 'scroll', x: Math.round(x), y: Math.round(y), deltaX: 0, deltaY }],
           },
         ]);
+        // WebKitWebDriver keeps the wheel's last delta as its state and sends only the change
+        // from it: a second notch like the first would scroll nothing. Released, it starts anew.
+        await session('DELETE', '/actions');
       },
       swipe() {
         throw new Error('WebKitGTK has no touch input');

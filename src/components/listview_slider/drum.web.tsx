@@ -168,23 +168,38 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     };
     // Some engines' snapping can leave the list between two cards (WebKit, after mouse-wheel
     // notches or a smooth scroll by part of a card): once it has stopped, and nothing holds it,
-    // it is turned onto the nearest.
+    // it is turned onto the nearest, or after a wheel notch onto the next one the way the notch
+    // went, as the other engines snap it. A notch is often half a card or less: rounded, one up
+    // would go back to the card it left.
     let held = 0;
+    let lean = 0;
     let still: ReturnType<typeof setTimeout> | undefined;
     const rest = () => {
       clearTimeout(still);
       if (held > 0 || node.clientHeight === 0) return;
       const offset = node.scrollTop;
       const max = node.scrollHeight - node.clientHeight;
-      const card = Math.min(Math.round(offset / itemExtent) * itemExtent, max);
-      if (Math.abs(offset - card) > 0.5) node.scrollTo({ top: card, behavior: 'smooth' });
+      const at = (index: number) => Math.min(index * itemExtent, max);
+      const nearest = at(Math.round(offset / itemExtent));
+      // On a card the lean is kept: a notch's wheel event may come before its scroll does.
+      if (Math.abs(offset - nearest) <= 0.5) return;
+      const index = offset / itemExtent;
+      const card = lean > 0 ? at(Math.ceil(index)) : lean < 0 ? at(Math.floor(index)) : nearest;
+      lean = 0;
+      node.scrollTo({ top: card, behavior: 'smooth' });
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY !== 0) lean = Math.sign(event.deltaY);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
       clearTimeout(still);
       still = setTimeout(rest, _stillMs);
     };
-    const onHold = () => (held += 1);
+    const onHold = () => {
+      held += 1;
+      lean = 0;
+    };
     const onLetGo = () => {
       held = Math.max(0, held - 1);
       clearTimeout(still);
@@ -193,6 +208,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     _drawFaces(faces.current, node.scrollTop, itemExtent, radius);
     node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('scrollend', rest);
+    node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('touchstart', onHold, { passive: true });
     for (const end of ['touchend', 'touchcancel'] as const)
       node.addEventListener(end, onLetGo, { passive: true });
@@ -201,6 +217,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       clearTimeout(still);
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('scrollend', rest);
+      node.removeEventListener('wheel', onWheel);
       node.removeEventListener('touchstart', onHold);
       for (const end of ['touchend', 'touchcancel'] as const)
         node.removeEventListener(end, onLetGo);
