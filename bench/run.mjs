@@ -161,8 +161,10 @@ function figures() {
     add('wheel', `  … frames the screen missed, ${rate}×`, (s) => s[`wheel${rate}`]?.screenMissed);
   }
   for (const [key, what] of [
-    ['firstFling', 'touch fling'],
-    ['firstWheel', 'mouse wheel'],
+    ['firstCorsFling', 'touch fling, host with CORS'],
+    ['firstCorsWheel', 'mouse wheel, host with CORS'],
+    ['firstFling', 'touch fling, host without CORS'],
+    ['firstWheel', 'mouse wheel, host without CORS'],
   ]) {
     for (const rate of FIRST_VISIT_RATES) {
       const label = `first visit, ${what}, frames over 25 ms, ${rate}×`;

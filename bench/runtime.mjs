@@ -233,11 +233,17 @@ export async function measureRuntime({ browser, firstVisit, urls, runs, only, lo
       }
     }
 
-    if (only.has('wheel') && firstVisit) {
+    // First visits (no service worker): a picture host with CORS, as the app asks of it, and one
+    // without, whose pictures the drum's worker may not have.
+    const visits = [
+      ['first', firstVisit, 'a host without CORS'],
+      ['firstCors', browser, 'a host with CORS'],
+    ];
+    for (const [prefix, visitBrowser, host] of only.has('wheel') && firstVisit ? visits : []) {
       for (const t of order) {
-        log(`  ${tag} ${t.name}: first visit, no service worker, a host without CORS`);
-        const p = await attempt(`${t.name} first visit`, async () => {
-          const opened = await openPage(firstVisit, t.url, {
+        log(`  ${tag} ${t.name}: first visit, no service worker, ${host}`);
+        const p = await attempt(`${t.name} first visit, ${host}`, async () => {
+          const opened = await openPage(visitBrowser, t.url, {
             viewport: PHONE,
             firstScreen: t.firstScreen,
             serviceWorkers: 'block',
@@ -259,8 +265,8 @@ export async function measureRuntime({ browser, firstVisit, urls, runs, only, lo
         });
         if (!p) continue;
         for (const [name, driver] of [
-          ['firstFling', touchFling],
-          ['firstWheel', wheelBursts],
+          [`${prefix}Fling`, touchFling],
+          [`${prefix}Wheel`, wheelBursts],
         ]) {
           for (const rate of FIRST_VISIT_RATES) {
             log(`  ${tag} ${t.name}: ${name} at ${rate}×`);
