@@ -65,9 +65,13 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   const grab = useRef(onGrab);
   grab.current = onGrab;
 
+  // Where a turn asked for by the owner is going, until the list gets there or is taken hold of.
+  const aim = useRef<number | null>(null);
   useImperativeHandle(ref, () => ({
-    scrollTo: (top, animated) =>
-      listRef.current?.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' }),
+    scrollTo: (top, animated) => {
+      aim.current = top;
+      listRef.current?.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' });
+    },
   }));
 
   const radius = (diameterRatio * height) / 2;
@@ -180,6 +184,13 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       const offset = node.scrollTop;
       const max = node.scrollHeight - node.clientHeight;
       const at = (index: number) => Math.min(index * itemExtent, max);
+      // A turn the owner asked for goes on to its card (a busy page can pause its scroll).
+      if (aim.current !== null) {
+        const target = Math.min(aim.current, max);
+        if (Math.abs(offset - target) <= 0.5) aim.current = null;
+        else node.scrollTo({ top: target, behavior: 'smooth' });
+        return;
+      }
       const nearest = at(Math.round(offset / itemExtent));
       // On a card the lean is kept: a notch's wheel event may come before its scroll does.
       if (Math.abs(offset - nearest) <= 0.5) return;
@@ -189,19 +200,28 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       node.scrollTo({ top: card, behavior: 'smooth' });
     };
     const onWheel = (event: WheelEvent) => {
+      aim.current = null;
       if (event.deltaY !== 0) lean = Math.sign(event.deltaY);
+    };
+    // Where `scrollend` is missing, a list still for a while has stopped. (Where it is there, only
+    // it tells: a smooth turn on a busy page can pause longer than that.)
+    const endless = !('onscrollend' in node);
+    const restSoon = () => {
+      clearTimeout(still);
+      if (endless) still = setTimeout(rest, _stillMs);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(draw);
-      clearTimeout(still);
-      still = setTimeout(rest, _stillMs);
+      restSoon();
     };
     const onHold = () => {
       held += 1;
       lean = 0;
+      aim.current = null;
     };
     const onLetGo = () => {
       held = Math.max(0, held - 1);
+      // A list let go still has no scrollend to come; one that moves on clears this.
       clearTimeout(still);
       still = setTimeout(rest, _stillMs);
     };
