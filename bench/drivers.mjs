@@ -4,6 +4,8 @@
 // whose scroll view is `[data-testid="app-wheel"]` with items `[data-testid="card-<i>"]`.
 import sharp from 'sharp';
 
+import { isExpectedNetworkNoise } from '../e2e/harness.mjs';
+
 export const HAND_OVER_MS = 9000;
 export const DROPPED_FRAME_MS = 25;
 /** How long the wheel's scroll offset must stay put to count as at rest. */
@@ -143,7 +145,7 @@ export async function openPage(
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     const text = message.text();
-    if (message.type() === 'error' && !isNetworkNoise(text)) {
+    if (message.type() === 'error' && !isExpectedNetworkNoise(text)) {
       problems.push(`console.error: ${text}`);
     }
   });
@@ -156,11 +158,6 @@ export async function openPage(
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, cdp, problems, close: () => context.close() };
 }
-
-// The browser's own lines on failed picture downloads and on pictures a host refuses to a CORS
-// request; the app handles both.
-const isNetworkNoise = (text) =>
-  text.startsWith('Failed to load resource') || /has been blocked by CORS policy/.test(text);
 
 /** Waits, up to `timeout`, until the wheel's drum is drawn by its worker. */
 export async function drumDrawn(page, timeout = 15000) {

@@ -48,7 +48,6 @@ function listen(server) {
 }
 
 /**
-/**
  * The file of the export in `dir` a static host answers `url` with, as the web build asks of
  * it: the file itself, a folder's index.html (`/apps/<slug>`), else the app's index.html.
  */
@@ -383,9 +382,12 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
   return { context, page, problems, logs };
 }
 
-// The browser itself logs failed picture downloads, and the pictures a host refuses to a CORS
-// request (the drum asks for them so, and the service worker); the app handles them.
-function isExpectedNetworkNoise(text) {
+/**
+ * The browser's own console errors for failed picture downloads, and for the pictures a host
+ * refuses to a CORS request (the drum asks for them so, and the service worker); the app
+ * handles them.
+ */
+export function isExpectedNetworkNoise(text) {
   return (
     text.startsWith('Failed to load resource') ||
     /^Access to (image|fetch) at 'https:\/\/[^']+' from origin '[^']+' has been blocked by CORS policy/.test(
