@@ -8,7 +8,7 @@ const {
   withDangerousMod,
   withInfoPlist,
   IOSConfig,
-} = require('@expo/config-plugins');
+} = require('expo/config-plugins');
 const getDefaultScheme = require('expo-dev-client/getDefaultScheme');
 
 const VIEW = 'android.intent.action.VIEW';
