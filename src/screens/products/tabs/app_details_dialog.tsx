@@ -22,6 +22,7 @@ import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
 import { useLayerTitle } from '@/platform/document_title';
 import { shareLink } from '@/platform/share';
+import { textLanguage } from '@/text_language';
 import { radii, scrim, spacing } from '@/tokens';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
@@ -59,6 +60,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     );
   });
   if (!article) return null;
+  const name = title[index] ?? '';
+  const line = '- ' + (shortDescription[index] ?? '');
+  const text = longDescription[index] ?? '';
 
   return (
     // Drawn edge to edge on Android too, so the safe-area insets apply everywhere.
@@ -114,8 +118,12 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
               style={{ height: height * 0.1, width: height * 0.1 }}
               accessibilityIgnoresInvertColors
             />
-            <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
-              {title[index]}
+            <Text
+              style={[theme.text.displayMedium, styles.title]}
+              accessibilityRole="header"
+              {...language(name)}
+            >
+              {name}
             </Text>
           </View>
           <ScrollView
@@ -129,9 +137,13 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
           >
             <Text style={theme.text.displaySmall}>About this app</Text>
             <View style={{ height: height * 0.01 }} />
-            <Text style={theme.text.bodyLarge}>{'- ' + shortDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(line)}>
+              {line}
+            </Text>
             <View style={{ height: height * 0.02 }} />
-            <Text style={theme.text.bodyLarge}>{longDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(text)}>
+              {text}
+            </Text>
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
@@ -158,6 +170,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     </Modal>
   );
 });
+
+// Burmese text is marked as such (react-native-web writes `lang`), so readers use its voice.
+const language = (text: string) => ({ lang: textLanguage(text) });
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: scrim },
