@@ -204,7 +204,7 @@ export function firstSecondFigures(add) {
     );
   }
   add(
-    `8000 px picture: longest main-thread frame after the hand-over, ${HUGE_RATE}×`,
+    `8000 px picture: longest animation frame after the hand-over (0: none over 50 ms), ${HUGE_RATE}×`,
     (s) => s.hugeTasks?.longest,
     { max: HUGE_TASK_MS },
     'ms',

@@ -500,6 +500,7 @@ async function main() {
         if (options.only.has('firstSecond')) {
           result.firstSecond = await runFirstSecond(
             browser.browser,
+            hugeImages,
             app.url,
             baseline.url,
             options,
