@@ -71,6 +71,11 @@ for (const [name, host, check] of [
     { pictures: { [firstPicture]: await hugePicture() } },
     async (page) => {
       await assertDrawnCard(page, 'with the huge picture');
+      // The page's own pictures are decoded off its main thread too.
+      const decoding = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="app-wheel"] img')].map((img) => img.decoding),
+      );
+      assert.ok(decoding.length > 0 && decoding.every((d) => d === 'async'), String(decoding));
       const wheel = await waitForBox(page, { testId: 'app-wheel' });
       await page.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       await waitForBox(page, { role: 'heading', name: title[0], within: 'app-details' });

@@ -130,6 +130,8 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       // Every face has a transform from the start (see drumFlatCss).
       if (part === 'face' && f.face && !f.face.style.transform)
         f.face.style.transform = drumFlatCss;
+      // The cards' pictures are decoded off the main thread, however large, before they paint.
+      f.face?.querySelectorAll('img').forEach((img) => (img.decoding = 'async'));
       f.drawn = '';
     };
     return Array.from({ length: count }, (_, i) => ({
