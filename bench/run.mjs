@@ -7,7 +7,9 @@
 //                        (its Android bundle is then not measured)
 //   --baseline-dist DIR  a web export of bench/baseline to use instead of building it
 //   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
-//                        crispness; a mouse-wheel burst in Firefox and WebKit), start (first frame, hand-over), heap, size, lighthouse
+//                        crispness; a mouse-wheel burst and a tap in Firefox and WebKit),
+//                        firstSecond (a first visit slowed from the start, turned 1 s after
+//                        shown), start (first frame, hand-over), heap, size, lighthouse
 //   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
 //   --keep               keep the temporary builds (their folder is printed)
 //   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
