@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, loadCatalogue, serveImages } from '../e2e/harness.mjs';
+import { launchBrowser, loadSource, serveImages } from '../e2e/harness.mjs';
 import {
   expoExport,
   measureBundles,
@@ -486,7 +486,7 @@ async function main() {
       const plainImages = await serveImages({ cors: false });
       const firstVisit = await launchBrowser({ images: plainImages });
       // A catalogue whose first picture is 8000 × 8000 px.
-      const hugeImages = await serveHugePicture((await loadCatalogue()).apps[0].image);
+      const hugeImages = await serveHugePicture((await loadSource('data.ts')).apps[0].image);
       try {
         result.machine.chromium = browser.browser.version();
         result.runtime = await measureRuntime({

@@ -10,7 +10,7 @@ import {
   drumDrawn,
   failOnAppErrors,
   fixturesDir,
-  loadCatalogue,
+  loadSource,
   ownCardsDifference,
   serveApp,
   serveImages,
@@ -30,7 +30,7 @@ const NO_CARD = 15;
 
 failOnAppErrors();
 
-const { apps, title } = await loadCatalogue();
+const { apps, title } = await loadSource('data.ts');
 const firstPicture = path.basename(apps[0].image);
 
 /** The first app's picture at 8000 × 8000 px: 256 MB once decoded. */
