@@ -59,8 +59,8 @@ async function assertDrawnCard(page, how) {
 
 for (const [name, host, check] of [
   [
-    'a connection cut twice as the drum reads each picture is no CORS refusal: the drum is drawn once they arrive',
-    { cutsAfterFirst: 2 },
+    'a connection cut as the drum reads each picture is no CORS refusal: the drum is drawn once they arrive',
+    { cutCorsReads: 1 },
     async (page) => {
       await assertDrawnCard(page, 'after the cut connections');
       assert.deepEqual(await pageProblems(page), []);

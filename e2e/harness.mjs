@@ -169,8 +169,8 @@ function selfSignedCert() {
  * 'ok' serves the fixtures (cacheable), 'notFound' answers 404, 'html' answers an HTML page,
  * 'slow' delays each picture by `delayMs`. Every answer allows CORS, as a CDN configured for it
  * does, unless `cors` is false. `pictures` answers some file names with other bytes. With
- * `cutsAfterFirst`, each picture's first request is answered (not to be cached) and the
- * connections of the next that many are cut, as a flaky network does. `requests` records every
+ * `cutCorsReads`, the connection of each picture's first that many CORS reads (those with an
+ * Origin) is cut, as a flaky network does, and no answer may be cached. `requests` records every
  * path asked for.
  */
 export async function serveImages({
@@ -178,19 +178,22 @@ export async function serveImages({
   delayMs = 2000,
   cors = true,
   pictures = {},
-  cutsAfterFirst = 0,
+  cutCorsReads = 0,
 } = {}) {
   const { key, cert, spki } = selfSignedCert();
   const requests = [];
   const state = { mode, cors };
+  const cuts = new Map();
   const server = https.createServer({ key, cert }, (req, res) => {
     if (state.cors) res.setHeader('access-control-allow-origin', '*');
     const urlPath = new URL(req.url, 'https://x').pathname;
-    const asked = requests.filter((p) => p === urlPath).length;
     requests.push(urlPath);
     const name = urlPath.startsWith(IMAGE_PATH) ? urlPath.slice(IMAGE_PATH.length) : '';
     const file = path.join(fixturesDir, path.basename(name));
-    if (cutsAfterFirst > 0 && asked >= 1 && asked <= cutsAfterFirst) return req.socket.destroy();
+    if (req.headers.origin && (cuts.get(urlPath) ?? 0) < cutCorsReads) {
+      cuts.set(urlPath, (cuts.get(urlPath) ?? 0) + 1);
+      return req.socket.destroy();
+    }
     if (state.mode === 'notFound' || !name || !existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('not found');
@@ -202,7 +205,7 @@ export async function serveImages({
     const send = () => {
       res.writeHead(200, {
         'content-type': 'image/png',
-        'cache-control': cutsAfterFirst > 0 ? 'no-store' : 'public, max-age=31536000, immutable',
+        'cache-control': cutCorsReads > 0 ? 'no-store' : 'public, max-age=31536000, immutable',
       });
       res.end(pictures[path.basename(name)] ?? readFileSync(file));
     };

@@ -112,6 +112,21 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     };
   }, [height, itemExtent, radius, items.length]);
 
+  // The cards' pictures are decoded off the main thread, however large: each as it is added,
+  // before it paints.
+  useLayoutEffect(() => {
+    const node = listRef.current;
+    if (!node) return;
+    const decodeAsync = () =>
+      node
+        .querySelectorAll('img')
+        .forEach((img) => img.decoding !== 'async' && (img.decoding = 'async'));
+    decodeAsync();
+    const added = new MutationObserver(decodeAsync);
+    added.observe(node, { childList: true, subtree: true });
+    return () => added.disconnect();
+  }, []);
+
   useEffect(() => {
     const node = listRef.current;
     if (!node) return;
@@ -136,8 +151,6 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       // Every face has a transform from the start (see drumFlatCss).
       if (part === 'face' && f.face && !f.face.style.transform)
         f.face.style.transform = drumFlatCss;
-      // The cards' pictures are decoded off the main thread, however large, before they paint.
-      f.face?.querySelectorAll('img').forEach((img) => (img.decoding = 'async'));
       f.drawn = '';
     };
     return Array.from({ length: count }, (_, i) => ({
