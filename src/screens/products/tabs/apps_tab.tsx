@@ -72,9 +72,9 @@ export function AppsTab() {
     [],
   );
   const turn = useCallback(
-    (step: 1 | -1) => {
+    (step: number) => {
       dropLink();
-      wheel.current?.turnTo(selected.current + step);
+      wheel.current?.turnTo(Math.max(0, Math.min(articles.length - 1, selected.current + step)));
     },
     [dropLink],
   );
