@@ -1,4 +1,5 @@
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, type Insets, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/icons';
 
@@ -12,6 +13,7 @@ export function IconButton({
   onPress,
   hitSlop,
   style,
+  ref,
 }: {
   testID: string;
   label: string;
@@ -21,9 +23,11 @@ export function IconButton({
   onPress: () => void;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       accessibilityLabel={label}

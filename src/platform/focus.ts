@@ -4,3 +4,11 @@ import { AccessibilityInfo, type View } from 'react-native';
 export function moveFocus(target: View | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
+
+/** Whether the keyboard focus has been lost (a browser's only: phones keep none of their own). */
+export function focusLost(): boolean {
+  return false;
+}
+
+/** Names the tab list inside `bar` for screen readers (phones name the tabs alone). */
+export function nameTabList(_bar: View | null, _name: string): void {}

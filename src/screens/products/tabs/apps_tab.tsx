@@ -1,5 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeAppLinks } from '@/app_links';
@@ -10,6 +20,7 @@ import {
 } from '@/components/listview_slider/listview_slider';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
+import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';
@@ -45,6 +56,13 @@ export function AppsTab() {
     clearTimeout(resting.current);
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
+
+  // The page beneath an open dialog is inert, before the dialog takes the focus.
+  const coverPage = useContext(CoverPageContext);
+  useLayoutEffect(() => {
+    coverPage(details.open);
+    return () => coverPage(false);
+  }, [coverPage, details.open]);
 
   const shown = useIsFocused();
   useEffect(() => {
