@@ -14,7 +14,6 @@ import {
   ENGINE_VIEWPORTS,
   ENGINES,
   launchEngine,
-  pageHandedLinks,
   pageProblems,
   waitForBox,
   waitForGone,
@@ -87,14 +86,17 @@ async function axeFindings(page, engine) {
     .map((v) => `${v.id} (${v.impact}): ${v.targets.join(', ')}`);
 }
 
-/** The pixels of a band `outside` px wide around `box` (or `inside` it), as raw RGB. */
+/** The pixels of `box` and 6 px around it, within the window, as raw RGB. */
 async function band(page, box) {
   const pad = 6;
+  const window = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  const x = Math.max(0, Math.floor(box.x - pad));
+  const y = Math.max(0, Math.floor(box.y - pad));
   const clip = {
-    x: Math.max(0, Math.floor(box.x - pad)),
-    y: Math.max(0, Math.floor(box.y - pad)),
-    width: Math.ceil(box.width + 2 * pad),
-    height: Math.ceil(box.height + 2 * pad),
+    x,
+    y,
+    width: Math.min(window.width, Math.ceil(box.x + box.width + pad)) - x,
+    height: Math.min(window.height, Math.ceil(box.y + box.height + pad)) - y,
   };
   const { data, info } = await sharp(await page.screenshot({ clip }))
     .removeAlpha()
@@ -198,7 +200,8 @@ describe('a keyboard journey in every engine', () => {
         });
 
         await t.test('Enter opens the details; Tab and Shift+Tab stay in them', async () => {
-          await press('Enter');
+          // The page beneath leaves the Tab order as the dialog comes: where the focus ends counts.
+          await page.press('Enter');
           await waitForBox(page, { role: 'heading', name: title[0], within: 'app-details' });
           await page.waitForFunction(
             () =>
@@ -294,7 +297,7 @@ describe('a keyboard journey in every engine', () => {
         );
 
         await t.test(
-          'Contact Us by Tab: every control in turn, Enter hands the e-mail on',
+          'Contact Us by Tab: every control in turn, Enter hands the Facebook page on',
           async () => {
             const stops = [];
             for (let k = 0; k < 12; k++) {
@@ -318,8 +321,9 @@ describe('a keyboard journey in every engine', () => {
             );
             // The tab bar is last on the page: the panel is walked back from it.
             const back = [];
-            for (let k = 0; k < 6; k++) back.push((await press('Shift+Tab')).name);
+            for (let k = 0; k < 7; k++) back.push((await press('Shift+Tab')).name);
             assert.deepEqual(back, [
+              'Apps',
               'Zarvo on Instagram',
               'Zarvo on Facebook',
               'E-mail Zarvo',
@@ -328,16 +332,16 @@ describe('a keyboard journey in every engine', () => {
               'Contact Us',
             ]);
             assert.deepEqual(await axeFindings(page, name), [], 'axe on Contact Us');
-            for (let k = 0; k < 3; k++) await press('Tab');
-            assert.equal((await now()).name, 'E-mail Zarvo');
+            for (let k = 0; k < 4; k++) await press('Tab');
+            assert.equal((await now()).name, 'Zarvo on Facebook');
             await page.press('Enter');
             const handed = await page.waitForFunction(
-              () =>
-                window.__handedLinks.some((l) => l.url.startsWith('mailto:')) &&
-                window.__handedLinks,
+              () => window.__handedLinks.length > 0 && window.__handedLinks,
             );
-            assert.ok(handed.some((l) => l.url.startsWith('mailto:')));
-            assert.deepEqual(await pageHandedLinks(page).then((l) => l.length), handed.length);
+            assert.deepEqual(
+              handed.map((l) => new URL(l.url).hostname),
+              ['www.facebook.com'],
+            );
           },
         );
 

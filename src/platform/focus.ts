@@ -5,8 +5,8 @@ export function moveFocus(target: View | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
-/** Whether the keyboard focus has been lost (a browser's only: phones keep none of their own). */
-export function focusLost(): boolean {
+/** Whether the focused control has just been made inert (a browser's only). */
+export function focusHidden(): boolean {
   return false;
 }
 

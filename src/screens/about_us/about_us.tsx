@@ -1,5 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { Header, type StackHeaderProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,17 +19,28 @@ export function AboutUs() {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  // The page's title takes the focus as the page opens, so the keyboard starts here.
+  // The page's title takes the focus as the page opens, once the header has drawn it, so the
+  // keyboard starts here.
   const title = useRef<View>(null);
-  useFocusEffect(useCallback(() => moveFocus(title.current), []));
+  const [titleShown, setTitleShown] = useState(false);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && titleShown) moveFocus(title.current);
+  }, [focused, titleShown]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
+      // The page's bar is its banner landmark; the text below is its main one.
+      header: (props: StackHeaderProps) => (
+        <View role="banner">
+          <Header {...props} />
+        </View>
+      ),
       title: 'About us',
       headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
         // A place for the focus, not a Tab stop.
-        <View ref={title} tabIndex={-1} testID="about-title">
+        <View ref={title} tabIndex={-1} testID="about-title" onLayout={() => setTitleShown(true)}>
           <Text
             role="heading"
             aria-level={1}

@@ -1,10 +1,11 @@
 import {
   StackActions,
-  useFocusEffect,
   useIsFocused,
   useNavigation,
+  type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchAppLinks } from '@/app_links';
@@ -32,23 +33,28 @@ export function ProductsContent() {
 }
 
 function ProductsPage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const launchApps = useService(LaunchAppsService);
   const tabs = useRef<TabNavigation | null>(null);
   // Covered by the About page or a dialog: out of reach of Tab too, not only hidden from readers.
   const [dialogOpen, setDialogOpen] = useState(false);
-  const covered = !useIsFocused() || dialogOpen;
+  const focused = useIsFocused();
+  const covered = !focused || dialogOpen;
   const shown = useExitGuard(tabs);
 
   // Back from About, the focus is on the button that opened it again.
   const infoButton = useRef<View>(null);
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) moveFocus(infoButton.current);
-      focusedBefore.current = true;
-    }, []),
-  );
+  const seen = useRef(false);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!focused) {
+      left.current = seen.current;
+      return;
+    }
+    if (left.current) moveFocus(infoButton.current);
+    seen.current = true;
+    left.current = false;
+  }, [focused]);
 
   // A link shows the Apps tab: pages above close, Contact Us makes way. Behind the splash
   // nothing moves: the hand-over brings the page with the Apps tab.

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '@/custom_theme';
 import { Icon } from '@/icons';
-import { focusLost, moveFocus, nameTabList } from '@/platform/focus';
+import { focusHidden, moveFocus, nameTabList } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { ease, scaled } from '@/platform/time_scale';
 import { TAB_SWITCH_MS, TabItemButton } from './tab_item_button';
@@ -97,7 +97,7 @@ function TabBody({ testID, children }: { testID: string; children: ReactNode }) 
   const body = useRef<View>(null);
   const wasHidden = useRef(hidden);
   useLayoutEffect(() => {
-    if (wasHidden.current && !hidden && focusLost()) moveFocus(body.current);
+    if (wasHidden.current && !hidden && focusHidden()) moveFocus(body.current);
     wasHidden.current = hidden;
   }, [hidden]);
   return (

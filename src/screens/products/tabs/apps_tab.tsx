@@ -5,7 +5,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -57,9 +56,9 @@ export function AppsTab() {
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
-  // The page beneath an open dialog is inert, before the dialog takes the focus.
+  // The page beneath an open dialog is inert once the dialog has taken the focus.
   const coverPage = useContext(CoverPageContext);
-  useLayoutEffect(() => {
+  useEffect(() => {
     coverPage(details.open);
     return () => coverPage(false);
   }, [coverPage, details.open]);
