@@ -23,6 +23,7 @@ import { useBackHandler } from '@/platform/back_button';
 import { useLayerTitle } from '@/platform/document_title';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { shareLink } from '@/platform/share';
+import { textLanguage } from '@/text_language';
 import { radii, scrim, spacing } from '@/tokens';
 
 const _titleId = 'app-details-title';
@@ -65,6 +66,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     );
   });
   if (!article) return null;
+  const name = title[index] ?? '';
+  const line = '- ' + (shortDescription[index] ?? '');
+  const text = longDescription[index] ?? '';
 
   return (
     // Drawn edge to edge on Android too, so the safe-area insets apply everywhere.
@@ -125,8 +129,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
               role="heading"
               aria-level={2}
               style={[theme.text.displayMedium, styles.title]}
+              {...language(name)}
             >
-              {title[index]}
+              {name}
             </Text>
           </View>
           <ScrollView
@@ -140,9 +145,13 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
           >
             <Text style={theme.text.displaySmall}>About this app</Text>
             <View style={{ height: height * 0.01 }} />
-            <Text style={theme.text.bodyLarge}>{'- ' + shortDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(line)}>
+              {line}
+            </Text>
             <View style={{ height: height * 0.02 }} />
-            <Text style={theme.text.bodyLarge}>{longDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(text)}>
+              {text}
+            </Text>
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
@@ -170,6 +179,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     </Modal>
   );
 });
+
+// Burmese text is marked as such (react-native-web writes `lang`), so readers use its voice.
+const language = (text: string) => ({ lang: textLanguage(text) });
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: scrim },
