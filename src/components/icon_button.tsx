@@ -1,5 +1,11 @@
 import type { Ref } from 'react';
-import { Pressable, type Insets, type StyleProp, type View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type HostInstance,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '@/icons';
 
@@ -23,7 +29,7 @@ export function IconButton({
   onPress: () => void;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }) {
   return (
     <Pressable

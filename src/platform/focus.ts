@@ -1,7 +1,7 @@
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /** Moves the screen reader's focus to `target`, as when a page or a dialog changes. */
-export function moveFocus(target: View | null): void {
+export function moveFocus(target: HostInstance | null): void {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 }
 
@@ -11,4 +11,4 @@ export function focusHidden(): boolean {
 }
 
 /** Names the tab list inside `bar` for screen readers (phones name the tabs alone). */
-export function nameTabList(_bar: View | null, _name: string): void {}
+export function nameTabList(_bar: HostInstance | null, _name: string): void {}

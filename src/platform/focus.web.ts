@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** Frames a page coming back into view may stay hidden (the stack shows it as it moves). */
 const _framesToShow = 30;
@@ -8,7 +8,7 @@ const _framesToShow = 30;
  * back to the page's body; the page does not scroll to it. A target still hidden takes it once
  * it shows, unless the focus has gone elsewhere meanwhile.
  */
-export function moveFocus(target: View | null, frames = _framesToShow): void {
+export function moveFocus(target: HostInstance | null, frames = _framesToShow): void {
   const el = target as unknown as HTMLElement | null;
   if (!el || !el.isConnected) return;
   const from = document.activeElement;
@@ -31,7 +31,7 @@ function focusLost(): boolean {
 }
 
 /** Names the tab list inside `bar` for screen readers. */
-export function nameTabList(bar: View | null, name: string): void {
+export function nameTabList(bar: HostInstance | null, name: string): void {
   (bar as unknown as HTMLElement | null)
     ?.querySelector('[role="tablist"]')
     ?.setAttribute('aria-label', name);

@@ -1,7 +1,15 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Header, type StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/assets';
@@ -21,7 +29,7 @@ export function AboutUs() {
   const { top } = useSafeAreaInsets();
   // The page's title takes the focus as the page opens, once the header has drawn it, so the
   // keyboard starts here.
-  const title = useRef<View>(null);
+  const title = useRef<HostInstance>(null);
   const [titleShown, setTitleShown] = useState(false);
   const focused = useIsFocused();
   useEffect(() => {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { watchAppLinks } from '@/app_links';
 import { company } from '@/company';
@@ -43,7 +43,7 @@ function ProductsPage() {
   const shown = useExitGuard(tabs);
 
   // Back from About, the focus is on the button that opened it again.
-  const infoButton = useRef<View>(null);
+  const infoButton = useRef<HostInstance>(null);
   const seen = useRef(false);
   const left = useRef(false);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/assets';
@@ -22,7 +22,7 @@ export function ProductsAppBar({
   onLogoPress: () => void;
   onInfoPress: () => void;
   /** The About button, which the focus comes back to when About closes. */
-  infoButton?: Ref<View>;
+  infoButton?: Ref<HostInstance>;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();

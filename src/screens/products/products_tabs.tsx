@@ -14,7 +14,13 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '@/custom_theme';
@@ -94,7 +100,7 @@ function untinted({ color: _color, ...font }: TextStyle): TextStyle {
  */
 function TabBody({ testID, children }: { testID: string; children: ReactNode }) {
   const hidden = !useIsFocused();
-  const body = useRef<View>(null);
+  const body = useRef<HostInstance>(null);
   const wasHidden = useRef(hidden);
   useLayoutEffect(() => {
     if (wasHidden.current && !hidden && focusHidden()) moveFocus(body.current);
@@ -109,7 +115,7 @@ function TabBody({ testID, children }: { testID: string; children: ReactNode }) 
 
 /** The bottom bar, its tab list named for screen readers. */
 function TabBar(props: BottomTabBarProps) {
-  const bar = useRef<View>(null);
+  const bar = useRef<HostInstance>(null);
   useEffect(() => nameTabList(bar.current, _tabListName));
   return (
     <View ref={bar}>
