@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { failOnAppErrors, loadCatalogue, serveApp, serveImages, settledWheel } from './harness.mjs';
+import { failOnAppErrors, loadSource, serveApp, serveImages, settledWheel } from './harness.mjs';
 import {
   ENGINE_VIEWPORTS,
   ENGINES,
@@ -39,7 +39,7 @@ const RING = 12;
 let catalogue;
 let app;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
   app = await serveApp(undefined, { probe: {} });
 });
 after(() => app?.close());
