@@ -33,10 +33,13 @@ const _always = () => true;
 export const AppDetailsDialog = memo(function AppDetailsDialog({
   index,
   visible,
+  onShow,
   onClose,
 }: {
   index: number;
   visible: boolean;
+  /** Once the dialog has come, faded in. */
+  onShow?: () => void;
   onClose: () => void;
 }) {
   const theme = useAppTheme();
@@ -78,6 +81,7 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
       animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
+      onShow={onShow}
       onRequestClose={onClose}
       // The modal's own layer is the dialog a browser announces: its title names it.
       aria-labelledby={_titleId}

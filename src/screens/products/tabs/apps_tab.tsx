@@ -56,12 +56,18 @@ export function AppsTab() {
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
-  // The page beneath an open dialog is inert once the dialog has taken the focus.
+  // The page beneath an open dialog is inert from when the dialog has come (and taken the focus,
+  // which stays on the wheel while it fades in) until it closes.
   const coverPage = useContext(CoverPageContext);
+  const open = useRef(false);
+  open.current = details.open;
+  const dialogShown = useCallback(() => {
+    if (open.current) coverPage(true);
+  }, [coverPage]);
   useEffect(() => {
-    coverPage(details.open);
-    return () => coverPage(false);
+    if (!details.open) coverPage(false);
   }, [coverPage, details.open]);
+  useEffect(() => () => coverPage(false), [coverPage]);
 
   const shown = useIsFocused();
   useEffect(() => {
@@ -118,7 +124,12 @@ export function AppsTab() {
         </WheelTapArea>
         <CardSwitcher ref={cards} />
       </View>
-      <AppDetailsDialog index={details.index} visible={details.open} onClose={closeDetails} />
+      <AppDetailsDialog
+        index={details.index}
+        visible={details.open}
+        onShow={dialogShown}
+        onClose={closeDetails}
+      />
     </View>
   );
 }
