@@ -73,8 +73,17 @@ test('with reduced motion the logo, the wheel and the dialog are at rest within 
     const opening = await page.evaluate(afterOneFrame, 'Enter');
     assert.equal(opening.dialog, 'shown', 'the dialog shows at once');
     assert.equal(opening.running, 0, 'nothing is animating');
+    // The page beneath leaves the reader and Tab, as with a fade.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="products-screen"]').hasAttribute('inert'),
+    );
     await page.keyboard.press('Escape');
     await page.getByTestId('app-details').waitFor({ state: 'detached', timeout: 2000 });
+    await page.waitForFunction(
+      () => document.activeElement?.dataset.testid === 'wheel-tap-area',
+      null,
+      { timeout: 2000 },
+    );
     assertClean(opened);
   });
   await context.close();

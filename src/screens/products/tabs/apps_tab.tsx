@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -60,10 +61,13 @@ export function AppsTab() {
   // which stays on the wheel while it fades in) until it closes.
   const coverPage = useContext(CoverPageContext);
   const open = useRef(false);
-  open.current = details.open;
   const dialogShown = useCallback(() => {
     if (open.current) coverPage(true);
   }, [coverPage]);
+  // Before the dialog's own effects, which tell at once that it has come when it does not fade.
+  useLayoutEffect(() => {
+    open.current = details.open;
+  }, [details.open]);
   useEffect(() => {
     if (!details.open) coverPage(false);
   }, [coverPage, details.open]);
