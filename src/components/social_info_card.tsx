@@ -11,11 +11,6 @@ import { useOncePerSecond } from './use_once_per_second';
 
 /** Apps from this index on have no social profiles. */
 const _firstWithoutProfile = 5;
-
-/** Whether the card of app `index` has icons to tap, or the notice that there are none. */
-export function hasSocialIcons(index: number): boolean {
-  return index < _firstWithoutProfile;
-}
 const _gap = 12;
 // The same four icons for every app; the profiles' icon fields are not read.
 const _icons = {
@@ -46,7 +41,7 @@ export const SocialInfoCard = memo(function SocialInfoCard({
         />
         <Text style={[theme.text.displaySmall, styles.name]}>{article.name}</Text>
       </View>
-      {!hasSocialIcons(index) ? (
+      {index >= _firstWithoutProfile ? (
         <View style={styles.notice}>
           <Text style={theme.text.displaySmall}>There are no social profiles.</Text>
         </View>

@@ -12,11 +12,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '@/components/fade_layer';
 import type { FadeLayerHandle } from '@/components/fade_layer_types';
-import {
-  hasSocialIcons,
-  SocialInfoCard,
-  type SocialInfoCardProps,
-} from '@/components/social_info_card';
+import { SocialInfoCard, type SocialInfoCardProps } from '@/components/social_info_card';
 import { whenIdle } from '@/components/when_idle';
 import { articles } from '@/data';
 import { useReducedMotion } from '@/platform/reduce_motion';
@@ -29,23 +25,14 @@ const CROSS_FADE_MS = 500;
  * window).
  */
 function ScrollingCard({ article, index }: SocialInfoCardProps) {
-  // Tab brings each icon into view itself, so the box stays out of the Tab order; a card with
-  // none is a named Tab stop while it has something to scroll, so the keys scroll it.
-  const [room, setRoom] = useState(0);
-  const [content, setContent] = useState(0);
-  const keys =
-    hasSocialIcons(index) || content <= room + 1
-      ? { tabIndex: -1 as const }
-      : { tabIndex: 0 as const, role: 'region' as const, 'aria-label': article.name };
   return (
     // Bounces only where there is something to scroll, as on Android.
     <ScrollView
-      {...keys}
+      // Tab brings each icon into view itself: the box stays out of the Tab order.
+      tabIndex={-1}
       style={styles.scroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical={false}
-      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
-      onContentSizeChange={(_width, height) => setContent(height)}
     >
       <SocialInfoCard article={article} index={index} />
     </ScrollView>
