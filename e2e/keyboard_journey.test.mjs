@@ -67,6 +67,10 @@ function focused() {
   };
 }
 
+/** Page script: true once two more frames have been drawn. */
+const frameDrawn = () =>
+  new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))));
+
 /** axe's findings: serious and critical ones, and any of the named rules. */
 async function axeFindings(page, engine) {
   if (!(await page.evaluate(() => 'axe' in window))) {
@@ -149,9 +153,7 @@ describe('a keyboard journey in every engine', () => {
         const pressAndSeeRing = async (key, box, what) => {
           const before = await band(page, box);
           const at = await press(key);
-          await page.waitForFunction(
-            () => new Promise((r) => requestAnimationFrame(() => r(true))),
-          );
+          await page.waitForFunction(frameDrawn);
           const difference = edgeDifference(before, await band(page, box));
           t.diagnostic(`${what}: the ring changes its edge by ${difference.toFixed(1)}`);
           assert.ok(difference > RING, `${what} shows no ring (${difference.toFixed(1)})`);
@@ -231,7 +233,6 @@ describe('a keyboard journey in every engine', () => {
         });
 
         await t.test('Escape closes them and the wheel has the focus, ring and all', async () => {
-          const before = await band(page, wheelBox);
           await page.press('Escape');
           await waitForGone(page, { testId: 'app-details' });
           await page.waitForFunction(
@@ -239,9 +240,10 @@ describe('a keyboard journey in every engine', () => {
             null,
             { timeout: 5000 },
           );
-          // The shot before was of the dialog over the wheel: compare with the wheel unfocused.
+          // Against the wheel with no focus (the shot before Escape was of the dialog over it),
+          // once the frame with the focus there has been drawn.
+          await page.waitForFunction(frameDrawn);
           const withRing = await band(page, wheelBox);
-          assert.ok(edgeDifference(before, withRing) > 0);
           await page.evaluate(() => document.activeElement.blur());
           const without = await band(page, wheelBox);
           const difference = edgeDifference(withRing, without);
