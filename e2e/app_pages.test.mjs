@@ -67,6 +67,10 @@ function readPage(html) {
       .map((n) => ({ raw: textOf(n), data: JSON.parse(textOf(n)) })),
     scripts: all.filter((n) => n.tagName === 'script').length,
     policy: metas('http-equiv', (h) => h === 'Content-Security-Policy').map(([, c]) => c),
+    // Elements marked with a language of their own, and what they say.
+    marked: all
+      .filter((n) => n.tagName !== 'html' && attrOf(n, 'lang') !== undefined)
+      .map((n) => [attrOf(n, 'lang'), attrOf(n, 'content') ?? textOf(n)]),
     noscript: noscript && {
       heading: elementsOf(noscript)
         .filter((n) => n.tagName === 'h1')
@@ -147,6 +151,17 @@ describe('an app page read without script', { concurrency: true }, () => {
         applicationCategory: catalogue.categories[i],
         installUrl: [googlePlay, appStore],
       });
+      // Burmese words are marked as Burmese wherever the page shows them; English is the page's.
+      const burmese = /[\u1000-\u109f]/.test(description);
+      assert.deepEqual(
+        page.marked,
+        burmese
+          ? [
+              ['my', `${name}: ${description}`],
+              ['my', description],
+            ]
+          : [],
+      );
       assert.deepEqual(page.noscript, {
         heading: [name],
         links: [

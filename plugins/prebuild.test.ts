@@ -18,7 +18,7 @@ const root = path.join(__dirname, '..');
 const nodeModules = path.join(root, 'node_modules');
 const ANDROID_NS = 'android.permission.';
 
-// Kept on purpose; README "Publishing" gives the reason for each.
+// Kept on purpose; docs/publishing.md gives the reason for each.
 const ANDROID_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'INTERNET'];
 
 // Store builds get the EAS project id from the environment; this one is made up.

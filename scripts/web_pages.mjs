@@ -24,20 +24,21 @@ const HTML_OPTIONS = { scriptingEnabled: false };
 
 /** The sources the pages are written from, each src/ file transpiled and imported. */
 export async function loadSources() {
-  const [data, { company }, titles, stores] = await Promise.all([
+  const [data, { company }, titles, stores, { textLanguage }] = await Promise.all([
     loadSource('data.ts'),
     loadSource('company.ts'),
     loadSource('page_titles.ts'),
     loadSource('store_pages.ts'),
+    loadSource('text_language.ts'),
   ]);
-  return { data, company, titles, stores };
+  return { data, company, titles, stores, textLanguage };
 }
 
 /**
  * Every page of the export: its address, head words and picture; an app's page also carries
  * what its structured data and its no-script part name.
  */
-export function sitePages({ data, company, titles, stores }) {
+export function sitePages({ data, company, titles, stores, textLanguage }) {
   const site = `https://${company.showcaseHost}`;
   const showcase = {
     siteName: titles.SHOWCASE_TITLE,
@@ -67,6 +68,9 @@ export function sitePages({ data, company, titles, stores }) {
         description,
         image: `${site}/${previewFile(slug)}`,
         imageAlt: `${name}: ${description}`,
+        // Burmese words are marked as Burmese, for screen readers' voices.
+        descriptionLang: textLanguage(description),
+        imageAltLang: textLanguage(`${name}: ${description}`),
         app: {
           name,
           category: data.categories[i],
@@ -136,7 +140,7 @@ function headTags(page, locale) {
     meta('property', 'og:image:type', 'image/png'),
     meta('property', 'og:image:width', PREVIEW_SIZE.width),
     meta('property', 'og:image:height', PREVIEW_SIZE.height),
-    meta('property', 'og:image:alt', page.imageAlt),
+    element('meta', { property: 'og:image:alt', content: page.imageAlt, lang: page.imageAltLang }),
     meta('name', 'twitter:card', 'summary_large_image'),
   ];
   if (page.app) {
@@ -187,7 +191,8 @@ function appNoscript(noscript, page) {
   tree.insertText(links, '.');
   const indent = tree.getTextNodeContent(children(noscript)[0] ?? tree.createTextNode('\n'));
   const next = children(noscript)[children(noscript).indexOf(heading) + 1] ?? null;
-  for (const node of [element('p', {}, page.description), links]) {
+  const description = element('p', { lang: page.descriptionLang }, page.description);
+  for (const node of [description, links]) {
     tree.insertTextBefore(noscript, indent, next);
     tree.insertBefore(noscript, node, next);
   }
