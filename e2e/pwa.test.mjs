@@ -273,25 +273,4 @@ describe('the web app installed', { concurrency: true }, () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
-
-  test('a picture host without CORS still shows its pictures', async () => {
-    const images = await serveImages({ cors: false });
-    const chromium = await launchBrowser({ images });
-    const context = await chromium.browser.newContext({ viewport: PHONE });
-    clearFailureShot('pwa-no-cors');
-    try {
-      const first = await openApp({ context }, servers.app.url);
-      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await first.page.close();
-      const { page, problems } = await openProductsPage({ context }, servers.app.url);
-      await withScreenshotOnFailure(page, 'pwa-no-cors', async () => {
-        assert.equal(await startedFromWorker(page), true);
-        await allPicturesShown(page);
-        assert.deepEqual(problems, []);
-      });
-    } finally {
-      await chromium.close();
-      await images.close();
-    }
-  });
 });

@@ -50,6 +50,7 @@ export async function launch({ images }) {
           throw new Error("Firefox's touch actions never scroll");
         },
         press: (key) => page.keyboard.press(key),
+        goto: (to) => page.goto(to),
         back: () => page.goBack(),
         url: () => page.url(),
         close: () => context.close(),
