@@ -298,7 +298,7 @@ async function androidUpdates(dir: string): Promise<UpdatesSettings> {
   const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const resolve = (value?: string) =>
     value?.startsWith('@string/')
-      ? new RegExp(`<string name="${value.slice(8)}">([^<]*)</string>`).exec(strings)?.[1]
+      ? new RegExp(`<string name="${value.slice(8)}"[^>]*>([^<]*)</string>`).exec(strings)?.[1]
       : value;
   const wait = meta.get('EXPO_UPDATES_LAUNCH_WAIT_MS');
   return {
