@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  allPicturesShown,
   drumDrawn,
   failOnAppErrors,
   focusedTestId,
@@ -15,6 +16,7 @@ import {
   serveImages,
   settledWheel,
   socialCardShown,
+  startedFromWorker,
   tabInPlace,
   wheelCentre,
 } from './harness.mjs';
@@ -102,26 +104,6 @@ async function picturesIn(page) {
         return r.bottom > 0 && r.top < innerHeight && r.width > 0;
       });
       return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    null,
-    { timeout: 20000 },
-  );
-}
-
-/** Every picture of the page has arrived, each card's included (a repeat visit has them all). */
-function everyPictureShown(page) {
-  return page.waitForFunction(
-    () => {
-      const loaded = (img) => img.complete && img.naturalWidth > 0;
-      const cards = [
-        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
-      ];
-      const images = [...document.querySelectorAll('img')];
-      return (
-        cards.length > 0 &&
-        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
-        images.every(loaded)
-      );
     },
     null,
     { timeout: 20000 },
@@ -426,9 +408,7 @@ export function drumVisits(name) {
             // Of the three, Chromium alone gives the navigation's workerStart (0 in the others).
             if (name === 'chromium') {
               assert.equal(
-                await page.evaluate(
-                  () => performance.getEntriesByType('navigation')[0].workerStart > 0,
-                ),
+                await startedFromWorker(page),
                 true,
                 'the page came from the service worker',
               );
@@ -484,7 +464,7 @@ export function drumVisits(name) {
               );
             }
           }
-          if (visit === 'repeat') await everyPictureShown(page);
+          if (visit === 'repeat') await allPicturesShown(page);
           // A host without CORS is reported once, and nothing else goes wrong.
           const problems = await pageProblems(page);
           const refusals = problems.filter((line) => line.includes('Picture host refuses CORS'));

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 
 import { PICTURE_CACHE, writeServiceWorker } from '../scripts/web_sw.mjs';
 import {
+  allPicturesShown,
   assertClean,
   clearFailureShot,
   distDir,
@@ -20,39 +21,13 @@ import {
   PHONE,
   serveApp,
   serveImages,
+  startedFromWorker,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
 const NEW_HEADING = 'ZARVO APPS';
-
-/**
- * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
- * stand-in with no picture), the logos and, on About, the photo.
- */
-const allPicturesShown = (page, { wheel = true } = {}) =>
-  page.waitForFunction(
-    (wheel) => {
-      const loaded = (img) => img.complete && img.naturalWidth > 0;
-      const cards = [
-        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
-      ];
-      const images = [...document.querySelectorAll('img')];
-      return (
-        (!wheel || cards.length > 0) &&
-        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
-        images.length > 0 &&
-        images.every(loaded)
-      );
-    },
-    wheel,
-    { timeout: 15000 },
-  );
-
-/** Whether the page's own load was answered by a service worker. */
-const startedFromWorker = (page) =>
-  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 const pictureCacheSize = (page) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE);
