@@ -13,6 +13,7 @@ import {
   openApp,
   openProductsPage,
   ownCardsDifference,
+  PAGES_AT_ONCE,
   PHONE,
   recordHandOffs,
   seriousAxeViolations,
@@ -99,7 +100,7 @@ const toast = (page) => page.getByText(EXIT_MESSAGE, { exact: true });
 /** The exit guard measures from the products page's start: let its first 2 s pass. */
 const pastTheWindow = (page) => page.waitForTimeout(2100);
 
-describe('browser back and forward', { concurrency: true }, () => {
+describe('browser back and forward', { concurrency: PAGES_AT_ONCE }, () => {
   test('About has its own address; back returns without a toast, forward shows it again, and the exit guard leaves on the second press', async () => {
     const opened = await openAfterAnotherPage('/', 'products-screen');
     const { page, context } = opened;
@@ -303,7 +304,7 @@ async function tabThrough(page, count) {
   return steps;
 }
 
-describe('keyboard', { concurrency: true }, () => {
+describe('keyboard', { concurrency: PAGES_AT_ONCE }, () => {
   test('Tab never reaches the hidden tab, and the shown tab never moves sideways', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -405,7 +406,7 @@ async function positionsDuring(page, click, testID) {
   return page.evaluate(() => [...new Set(window.__positions)]);
 }
 
-describe('reduced motion', { concurrency: true }, () => {
+describe('reduced motion', { concurrency: PAGES_AT_ONCE }, () => {
   for (const reducedMotion of ['no-preference', 'reduce']) {
     test(`with ${reducedMotion}, tabs and pages ${reducedMotion === 'reduce' ? 'switch at once' : 'slide'}`, async () => {
       const context = await servers.browser.browser.newContext({ reducedMotion, viewport: PHONE });
@@ -471,7 +472,7 @@ describe('reduced motion', { concurrency: true }, () => {
   });
 });
 
-describe('one hand-off per tap', { concurrency: true }, () => {
+describe('one hand-off per tap', { concurrency: PAGES_AT_ONCE }, () => {
   test('a double tap on each control hands off once; a tap a second later hands off again', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -526,7 +527,7 @@ describe('one hand-off per tap', { concurrency: true }, () => {
   });
 });
 
-describe('axe', { concurrency: true }, () => {
+describe('axe', { concurrency: PAGES_AT_ONCE }, () => {
   test('Contact Us has no serious or critical violation', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -739,7 +740,7 @@ async function handedSince(page, before) {
   return (await handedLinks(page)).slice(before).map((link) => new URL(link.url).href);
 }
 
-describe('larger text', { concurrency: true }, () => {
+describe('larger text', { concurrency: PAGES_AT_ONCE }, () => {
   for (const viewport of [
     { width: 360, height: 800 },
     { width: 412, height: 915 },

@@ -28,6 +28,12 @@ export const IMAGE_PATH = '/kelmora/catalogue/';
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 1024, height: 1366 };
 
+/**
+ * Pages a group of tests opens at once: files run side by side, and a browser that opens every
+ * page of a group together starves them all on a busy machine.
+ */
+export const PAGES_AT_ONCE = 6;
+
 /** Content types of the exported files, for every static server of the tests and the benchmark. */
 export const MIME = {
   '.html': 'text/html; charset=utf-8',

@@ -18,6 +18,7 @@ import {
   loadSource,
   openApp,
   openProductsPage,
+  PAGES_AT_ONCE,
   PHONE,
   serveApp,
   serveImages,
@@ -77,7 +78,7 @@ async function releaseNewVersion(dir) {
   return { oldBundle, newBundle };
 }
 
-describe('the web app installed', { concurrency: true }, () => {
+describe('the web app installed', { concurrency: PAGES_AT_ONCE }, () => {
   test('the browser is handed a manifest that makes the app installable', async () => {
     // A profile of its own: Chromium does not install apps from incognito contexts.
     const profile = freshProfileDir();

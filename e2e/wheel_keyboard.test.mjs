@@ -7,6 +7,7 @@ import {
   focusedTestId,
   loadSource,
   openProductsPage,
+  PAGES_AT_ONCE,
   screenshot,
   settledWheel,
   startServers,
@@ -30,7 +31,7 @@ async function tabToWheel(page, most = 15) {
   assert.fail(`Tab did not reach the wheel in ${most} presses`);
 }
 
-describe('the wheel without a touch screen', { concurrency: true }, () => {
+describe('the wheel without a touch screen', { concurrency: PAGES_AT_ONCE }, () => {
   test('keyboard: arrows turn it by one app, Enter and Space open it, Escape returns to it', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
