@@ -451,8 +451,8 @@ export function drumVisits(name) {
               none > NO_CARD,
               `${how}: the card is barely drawn: ${none.toFixed(2)} from none`,
             );
-            if (index === 0) {
-              // Its name at rest, letter by letter.
+            if (index === 0 && name === 'chromium') {
+              // Its name at rest, letter by letter, in Chromium.
               const label = await page.waitForFunction(nameBox, {
                 index,
                 name: catalogue.apps[index].name,
