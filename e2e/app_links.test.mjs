@@ -77,7 +77,7 @@ const addressIs = (page, path) => page.waitForFunction((p) => location.pathname 
 
 describe('a link to an app, opened in the browser', { concurrency: true }, () => {
   for (const [index, slug] of SLUGS.entries()) {
-    test(`/apps/${slug}: the splash, then app ${index + 1} centred with its details`, async () => {
+    test(`/apps/${slug}: app ${index + 1} centred with its details`, async () => {
       const opened = await openAt(`/apps/${slug}`);
       const { page, context } = opened;
       await withScreenshotOnFailure(page, `link-${slug}`, async () => {
@@ -203,7 +203,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     });
   }
 
-  test('a person who turns the wheel while it is on its way to a linked app decides: reaching it by hand opens nothing', async () => {
+  test('a person who turns the wheel before it got to a linked app decides: reaching it by hand opens nothing', async () => {
     // The link's turn never gets under way, as on a phone too busy to start it.
     const holdTurns = () => {
       const scrollTo = HTMLElement.prototype.scrollTo;
@@ -215,6 +215,10 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     const opened = await openAt('/apps/quick-quiz', { init: [holdTurns] });
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'link-cut-in', async () => {
+      // The details are open at once; closed before the wheel got under way, it stays on app 1.
+      await dialog(page).getByRole('heading', { name: catalogue.title[4] }).waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await dialogClosed(page);
       assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
       for (let i = 1; i <= 4; i++) {
         const centre = await wheelCentre(page);

@@ -72,7 +72,10 @@ export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
-  const probeScript = `(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`;
+  const probeScript = [recordHandOffs, recordFrames]
+    .map(String)
+    .concat(`(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`)
+    .join('\n');
   const server = http.createServer((req, res) => {
     if (probe && new URL(req.url, 'http://x').pathname === '/__probe.js') {
       res.writeHead(200, { 'content-type': MIME['.js'] });
@@ -101,9 +104,9 @@ export async function serveApp(dir = distDir, { probe } = {}) {
  * Page script (see serveApp): keeps the page's warnings, errors and uncaught errors in
  * `window.__lines` as "warn: ...", "error: ...", "pageerror: ...". With `serviceWorkers:
  * 'block'` the page sees a browser without service workers, as on a first visit in a private
- * window.
+ * window; with `frames` it records what each frame draws (`recordFrames`).
  */
-function pageProbe({ serviceWorkers = 'allow' }) {
+function pageProbe({ serviceWorkers = 'allow', frames = false }) {
   const lines = [];
   window.__lines = lines;
   for (const level of ['warn', 'error']) {
@@ -118,6 +121,32 @@ function pageProbe({ serviceWorkers = 'allow' }) {
     lines.push(`pageerror: unhandled rejection ${event.reason}`),
   );
   if (serviceWorkers === 'block') delete Navigator.prototype.serviceWorker;
+  if (frames) recordFrames();
+}
+
+/**
+ * Page script: what each animation frame is about to draw, as `window.__frames`, one entry per
+ * change: the address, the tab's title, whether the splash shows and the open dialog's name.
+ */
+function recordFrames() {
+  const frames = [];
+  window.__frames = frames;
+  const look = () => {
+    const dialog = document.querySelector('[role="dialog"]');
+    return {
+      path: location.pathname,
+      title: document.title,
+      splash: document.querySelector('[data-testid="splash-screen"]') !== null,
+      details: dialog?.getAttribute('aria-label') ?? null,
+    };
+  };
+  const step = () => {
+    const now = look();
+    const last = frames.at(-1);
+    if (!last || Object.keys(now).some((key) => now[key] !== last[key])) frames.push(now);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 let certCache;

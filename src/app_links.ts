@@ -60,6 +60,9 @@ export function openAppLink(index: number | undefined): void {
   else pending = link;
 }
 
+/** The link waiting for the Apps tab, left waiting: what a tab first drawn on screen opens on. */
+export const pendingAppLink = (): AppLink | undefined => pending;
+
 /** While shown, the Apps tab takes the links: the one waiting at once, later ones as they come. */
 export function takeAppLinks(take: (link: AppLink) => void): () => void {
   taker = take;

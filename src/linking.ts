@@ -79,27 +79,13 @@ export function createLinking(): Options {
 
 export const linking = createLinking();
 
-/**
- * Whether this visit opens on the splash: always on phones; in a browser at the home address,
- * which an app's link has been turned into by then.
- */
+/** Whether this visit opens on the splash, as far as the address tells: in a browser, at home. */
 export function opensOnSplash(): boolean {
   return !linking.enabled || isHomePath(window.location.pathname);
 }
 
-/**
- * A visit opening on an app's link starts as a home visit: the splash plays, then the products
- * page shows the app. The link is taken here and the address set home before anything reads it.
- */
-function takeOpeningLink(): void {
-  const { pathname, search, hash } = window.location;
-  if (!isAppPath(pathname)) return;
-  const index = appIndexOfPath(pathname + search + hash);
-  if (index !== undefined) openAppLink(index);
-  window.history.replaceState(window.history.state, '', HOME_PATH);
-}
-
+// A visit opening on an app's link opens on the products page with the app's details, at the
+// link's address (getStateFromPath takes the link); back from there goes home first.
 if (linking.enabled && typeof window !== 'undefined') {
-  takeOpeningLink();
   openHistory(isHomePath(window.location.pathname) ? undefined : HOME_PATH);
 }

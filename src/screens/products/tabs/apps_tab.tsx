@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeAppLinks } from '@/app_links';
+import { pendingAppLink, takeAppLinks } from '@/app_links';
 import { BackgroundImageDeco } from '@/components/background_image_deco';
 import {
   ListViewSlider,
@@ -10,6 +10,7 @@ import {
 } from '@/components/listview_slider/listview_slider';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';
@@ -22,9 +23,15 @@ const _restMs = 150;
 
 /** The first tab: the app wheel, the centred app's social card and its details dialog. */
 export function AppsTab() {
+  const shown = useIsFocused();
   // The centred app as screen readers are told of it: once the wheel rests on it.
   const [restedIndex, setRestedIndex] = useState(0);
-  const [details, setDetails] = useState({ index: 0, open: false });
+  // A tab first drawn on screen with a link waiting (a start from a link) shows its details in
+  // that first frame; the wheel turns to the app under them.
+  const [firstLink] = useState(() => (shown ? pendingAppLink() : undefined));
+  const [details, setDetails] = useState(() =>
+    firstLink?.details ? { index: firstLink.index, open: true } : { index: 0, open: false },
+  );
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
   const selected = useRef(0);
@@ -46,17 +53,22 @@ export function AppsTab() {
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
-  const shown = useIsFocused();
   useEffect(() => {
     if (!shown) return;
-    return takeAppLinks(({ index, details: open }) => {
+    return takeAppLinks((link) => {
+      const { index, details: open } = link;
       linked.current = null;
+      // Drawn open already: the wheel only turns to the app under them.
+      if (link === firstLink) {
+        wheel.current?.turnTo(index);
+        return;
+      }
       if (!open) setDetails((d) => ({ ...d, open: false }));
       else if (selected.current === index) setDetails({ index, open: true });
       else linked.current = index;
       wheel.current?.turnTo(index);
     });
-  }, [shown]);
+  }, [shown, firstLink]);
 
   // A person's own turn or tap ends a link's wait: its details no longer open by themselves.
   const dropLink = useCallback(() => {
@@ -89,7 +101,7 @@ export function AppsTab() {
   );
 
   return (
-    <View style={styles.page} testID="apps-tab">
+    <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
       <Background />
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
