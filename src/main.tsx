@@ -6,7 +6,7 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { startTransition, Suspense, use, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,15 +115,20 @@ export function Shell({ first }: { first?: FirstPage }) {
 
 /** The shell once the start knows its first page (a phone asks which link it started from). */
 function rootOf(opening: Promise<FirstPage>) {
-  function Opened() {
-    return <Shell first={use(opening)} />;
-  }
+  let known: FirstPage | undefined;
+  void opening.then((page) => {
+    known = page;
+  });
   return function Root() {
-    return (
-      <Suspense fallback={null}>
-        <Opened />
-      </Suspense>
-    );
+    const [first, setFirst] = useState(() => known);
+    useEffect(() => {
+      let live = true;
+      void opening.then((page) => live && setFirst(page));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return first === undefined ? null : <Shell first={first} />;
   };
 }
 
