@@ -85,7 +85,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, index), {
           centred: index,
           dialog: catalogue.title[index],
-          path: `/apps/${slug}`,
+          path: `/apps/${slug}/`,
         });
         assert.deepEqual(await handedLinks(page), []);
         assertClean(opened);
@@ -123,7 +123,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       assert.deepEqual(await linkedShown(opened.page, 6), {
         centred: 6,
         dialog: catalogue.title[6],
-        path: '/apps/study-mate',
+        path: '/apps/study-mate/',
       });
       assert.equal(await opened.page.evaluate(() => innerHeight), 740, 'the new size took');
       assertClean(opened);
@@ -158,7 +158,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     const opened = await openAt('/apps/lingo-myanmar');
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'link-back', async () => {
-      assert.equal((await linkedShown(page, 0)).path, '/apps/lingo-myanmar');
+      assert.equal((await linkedShown(page, 0)).path, '/apps/lingo-myanmar/');
       await back(page);
       await dialogClosed(page);
       await addressIs(page, '/');
@@ -170,7 +170,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       // Opened by hand the details take the address too, and closing gives it back.
       await page.getByTestId('app-wheel').click();
       await dialog(page).getByRole('heading', { name: catalogue.title[0] }).waitFor();
-      await addressIs(page, '/apps/lingo-myanmar');
+      await addressIs(page, '/apps/lingo-myanmar/');
       await page.getByRole('button', { name: 'Close' }).click();
       await dialogClosed(page);
       await addressIs(page, '/');
@@ -191,7 +191,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, index), {
           centred: index,
           dialog: catalogue.title[index],
-          path: `/apps/${slug}`,
+          path: `/apps/${slug}/`,
         });
         await back(page);
         await dialogClosed(page);
@@ -248,7 +248,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, 5), {
           centred: 5,
           dialog: catalogue.title[5],
-          path: '/apps/health-diary',
+          path: '/apps/health-diary/',
         });
         assert.equal(await page.getByRole('tab', { name: 'Apps', selected: true }).count(), 1);
         assert.equal(await page.getByTestId('about-us').count(), 0);

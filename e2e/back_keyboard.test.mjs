@@ -121,7 +121,7 @@ describe('browser back and forward', { concurrency: true }, () => {
 
       await page.getByRole('button', { name: 'About us' }).click();
       await waitForPage(page, 'about-us');
-      assert.equal((await where(page)).path, '/about');
+      assert.equal((await where(page)).path, '/about/');
 
       await back(page);
       await waitForPage(page, 'products-screen');
@@ -131,7 +131,7 @@ describe('browser back and forward', { concurrency: true }, () => {
       // Forward within the visit: About again, not a restart.
       await forward(page);
       await waitForPage(page, 'about-us');
-      assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
+      assert.deepEqual(await where(page), { path: '/about/', shown: 'about-us', splash: false });
       await back(page);
       await waitForPage(page, 'products-screen');
 
@@ -255,7 +255,7 @@ describe('browser back and forward', { concurrency: true }, () => {
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'back-deep-about', async () => {
       await waitForPage(page, 'about-us');
-      assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
+      assert.deepEqual(await where(page), { path: '/about/', shown: 'about-us', splash: false });
       await page.getByRole('heading', { name: 'Our Vision' }).click();
       await back(page);
       await waitForPage(page, 'products-screen');

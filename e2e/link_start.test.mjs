@@ -77,11 +77,11 @@ describe('a visit started from a link', () => {
       }
 
       for (const [slug, closing, close] of CLOSINGS) {
-        test(`/apps/${slug}: its details at once under its address and title; ${closing} goes home`, async () => {
+        test(`/apps/${slug}/: its details at once under its address and title; ${closing} goes home`, async () => {
           const index = catalogue.slugs.indexOf(slug);
           const appTitle = catalogue.title[index];
-          const linked = { path: `/apps/${slug}`, title: `${appTitle} · Zarvo`, splash: false };
-          await visit(`/apps/${slug}`, async (page) => {
+          const linked = { path: `/apps/${slug}/`, title: `${appTitle} · Zarvo`, splash: false };
+          await visit(`/apps/${slug}/`, async (page) => {
             await detailsOpen(page, appTitle);
             // Every frame drawn so far: no splash, the link's address and title throughout.
             const frames = await framesOf(page);

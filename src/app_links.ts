@@ -31,8 +31,11 @@ export function appIndexOfUrl(url: string): number | undefined {
   return path === undefined ? undefined : appIndexOfPath(path);
 }
 
-/** The web address of app `index` inside the app. */
-export const appPath = (index: number): string => `/apps/${slugs[index] ?? ''}`;
+/**
+ * The web address of app `index`: a folder's, with its slash, which every static host serves
+ * as it is; the address without the slash opens the same page.
+ */
+export const appPath = (index: number): string => `/apps/${slugs[index] ?? ''}/`;
 
 /** The link to app `index` on the company's web showcase, the one people pass on. */
 export const showcaseUrl = (index: number): string =>

@@ -32,6 +32,9 @@ export const linkingConfig = {
 
 type Screens = Record<string, string | { screens?: Screens } | undefined>;
 
+/** A page's address as a folder's, `/about/`: every static host serves it without a redirect. */
+const folderPath = (path: string) => path.replace(/^([^?#]*?)\/*([?#].*)?$/, '$1/$2');
+
 const isHomePath = (path: string) => path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '';
 
 // Cuts the focused chain of routes where a route has no address, so it shows its parent's.
@@ -72,7 +75,7 @@ export function createLinking(): Options {
     },
     getPathFromState(state, options) {
       const shown = addressed(state, options?.screens as Screens | undefined);
-      return shown ? pathFromState(shown, options) : HOME_PATH;
+      return shown ? folderPath(pathFromState(shown, options)) : HOME_PATH;
     },
   };
 }
