@@ -288,7 +288,7 @@ describe('the share button', { concurrency: true }, () => {
         {
           title: catalogue.title[1],
           text: catalogue.shortDescription[1],
-          url: `https://${company.showcaseHost}/apps/pocket-ledger`,
+          url: `https://${company.showcaseHost}/apps/pocket-ledger/`,
         },
       ]);
       assert.equal(await page.getByText('Link copied').count(), 0);
@@ -312,7 +312,7 @@ describe('the share button', { concurrency: true }, () => {
       await page.getByText('Link copied', { exact: true }).waitFor();
       assert.equal(
         await page.evaluate(() => navigator.clipboard.readText()),
-        `https://${company.showcaseHost}/apps/study-mate`,
+        `https://${company.showcaseHost}/apps/study-mate/`,
       );
       assert.deepEqual(await handedLinks(page), []);
       assert.deepEqual(await policyViolations(page), []);
