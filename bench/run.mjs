@@ -7,7 +7,8 @@
 //                        (its Android bundle is then not measured)
 //   --baseline-dist DIR  a web export of bench/baseline to use instead of building it
 //   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
-//                        crispness; a mouse-wheel burst in Firefox and WebKit), start (first frame, hand-over), heap, size, lighthouse
+//                        crispness; a mouse-wheel burst in Firefox and WebKit), start (first frame, hand-over), link (a first visit
+//                        from a link to an app), heap, size, lighthouse
 //   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
 //   --keep               keep the temporary builds (their folder is printed)
 //   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
@@ -35,6 +36,7 @@ import {
   RATES,
 } from './runtime.mjs';
 import { APP_PAGE, lighthouseRows, runLighthouse } from './lighthouse.mjs';
+import { linkStartRows, measureLinkStart } from './link_start.mjs';
 import { measureOtherEngines, OTHER_ENGINES } from './other_engines.mjs';
 import { serveExport } from './serve.mjs';
 
@@ -42,7 +44,7 @@ const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
 
-const GROUPS = ['wheel', 'start', 'heap', 'size', 'lighthouse'];
+const GROUPS = ['wheel', 'start', 'link', 'heap', 'size', 'lighthouse'];
 const BUNDLE_RATIO = 1.15;
 const FIRST_FRAME_RATIO = 1.2;
 const CROSS_FADE_MS = 33.4;
@@ -72,7 +74,7 @@ function parseArgs(argv) {
       options.only = new Set(groups);
     } else if (arg === '--skip-size') options.only.delete('size');
     else if (arg === '--skip-runtime')
-      ['wheel', 'start', 'heap'].forEach((g) => options.only.delete(g));
+      ['wheel', 'start', 'link', 'heap'].forEach((g) => options.only.delete(g));
     else if (arg === '--keep') options.keep = true;
     else if (arg === '--skip-lighthouse') options.only.delete('lighthouse');
     else throw new Error(`unknown option ${arg}`);
@@ -94,7 +96,7 @@ function median(values) {
 /** Builds what the run needs; returns the web export folders and, with sizes, the builds. */
 async function prepareBuilds(options, tmp) {
   const out = (name) => path.join(tmp, name);
-  const needsRuntime = ['wheel', 'start', 'heap'].some((g) => options.only.has(g));
+  const needsRuntime = ['wheel', 'start', 'link', 'heap'].some((g) => options.only.has(g));
   const sizes = options.only.has('size');
   const scored = options.only.has('lighthouse');
   const dirs = { appWeb: options.appDist, baseWeb: options.baseDist };
@@ -401,7 +403,7 @@ async function main() {
       result.sizes = measureSizes(dirs);
       rows.push(...sizeRows(result.sizes));
     }
-    if (['wheel', 'start', 'heap'].some((g) => options.only.has(g))) {
+    if (['wheel', 'start', 'link', 'heap'].some((g) => options.only.has(g))) {
       log('measuring in Chromium…');
       const app = await serveExport(dirs.appWeb);
       const baseline = await serveExport(dirs.baseWeb);
@@ -421,6 +423,15 @@ async function main() {
           log,
         });
         rows.push(...runtimeRows(result.runtime.samples, options.only));
+        if (options.only.has('link')) {
+          result.linkStart = await measureLinkStart({
+            browser: browser.browser,
+            urls: { app: app.url, baseline: baseline.url },
+            runs: options.runs,
+            log,
+          });
+          rows.push(...linkStartRows(result.linkStart));
+        }
         if (options.only.has('wheel')) {
           log('measuring in Firefox and WebKit…');
           result.otherEngines = await measureOtherEngines({
@@ -485,6 +496,9 @@ async function main() {
     console.log(
       `\nFirefox and WebKit steps that failed:\n  ${result.otherEngines.errors.join('\n  ')}`,
     );
+  }
+  if (result.linkStart?.errors.length) {
+    console.log(`\nlink-start steps that failed:\n  ${result.linkStart.errors.join('\n  ')}`);
   }
   if (result.runtime?.problems.length) {
     console.log(`\npage problems during the run:\n  ${result.runtime.problems.join('\n  ')}`);
