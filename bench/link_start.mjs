@@ -32,13 +32,21 @@ async function detailsPainted(page) {
     () =>
       new Promise((resolve) => {
         const inDialog = [];
+        let last = null;
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
+            last = entry;
             if (entry.element?.closest('[data-testid="app-details"]'))
               inDialog.push(entry.startTime);
           }
         }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(inDialog[0] ?? window.__bench.marks.firstPainted), 300);
+        const done = () =>
+          resolve({
+            painted: inDialog[0] ?? window.__bench.marks.firstPainted,
+            // The page's largest paint so far: in the details, not a splash.
+            lcpInDetails: last?.element?.closest('[data-testid="app-details"]') != null,
+          });
+        setTimeout(done, 300);
       }),
   );
 }
@@ -54,13 +62,22 @@ async function start(browser, target, condition) {
     serviceWorkers: 'block',
   });
   try {
-    const painted = app ? await detailsPainted(p.page) : await mark(p.page, 'firstFrame', 120000);
+    const { painted, lcpInDetails = null } = app
+      ? await detailsPainted(p.page)
+      : { painted: await mark(p.page, 'firstFrame', 120000) };
     const { frames } = await p.page.evaluate(() => window.__bench.stop());
     const built = frameStats(frames, -Infinity, painted);
     const over50 = frames.filter(
       (f, i) => i > 0 && f[0] <= painted && f[0] - frames[i - 1][0] > LINK_LONG_FRAME_MS,
     ).length;
-    return { painted, longest: built.longest, over25: built.over25, over50, problems: p.problems };
+    return {
+      painted,
+      lcpInDetails,
+      longest: built.longest,
+      over25: built.over25,
+      over50,
+      problems: p.problems,
+    };
   } finally {
     await p.close();
   }
@@ -142,5 +159,15 @@ export function linkStartRows({ samples }) {
       result: '',
     });
   }
+  const starts = samples.app.flatMap((s) => Object.values(s));
+  const inDetails = starts.filter((r) => r.lcpInDetails).length;
+  rows.push({
+    figure: '  … largest contentful paint in the details, of the starts',
+    app: `${inDetails} of ${starts.length}`,
+    baseline: '—',
+    ratio: '—',
+    target: 'all',
+    result: starts.length > 0 && inDetails === starts.length ? 'MET' : 'MISS',
+  });
   return rows;
 }
