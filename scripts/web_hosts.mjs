@@ -1,7 +1,7 @@
 // Writes the export's headers file (`_headers`, read by Netlify and Cloudflare Pages): no other
 // site may frame the app, files are taken only as the type they are served with, hashed files are
 // cached for good and everything else is asked for again. Hosts without such a file take the same
-// rules from their own configuration (nginx: README, "The web build").
+// rules from their own configuration (nginx: docs/web.md).
 //   node scripts/web_hosts.mjs [dist]
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -10,9 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { escapeUTF8 } from 'entities';
 import { defaultTreeAdapter as tree, html, parse, serialize } from 'parse5';
 
-import { loadCatalogue } from './web_csp.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { loadSource } from './load_source.mjs';
 
 /** Size of every preview picture, as chat apps and search engines want it. */
 export const PREVIEW_SIZE = Object.freeze({ width: 1200, height: 630 });
@@ -26,13 +24,12 @@ const HTML_OPTIONS = { scriptingEnabled: false };
 
 /** The sources the pages are written from, each src/ file transpiled and imported. */
 export async function loadSources() {
-  const load = (name) => loadCatalogue(path.join(root, 'src', name));
   const [data, { company }, titles, stores, { textLanguage }] = await Promise.all([
-    load('data.ts'),
-    load('company.ts'),
-    load('page_titles.ts'),
-    load('store_pages.ts'),
-    load('text_language.ts'),
+    loadSource('data.ts'),
+    loadSource('company.ts'),
+    loadSource('page_titles.ts'),
+    loadSource('store_pages.ts'),
+    loadSource('text_language.ts'),
   ]);
   return { data, company, titles, stores, textLanguage };
 }

@@ -15,8 +15,8 @@ import { appPath, showcaseUrl } from '@/app_links';
 import { assetImage } from '@/assets';
 import { colors, useAppTheme } from '@/custom_theme';
 import { articles, longDescription, shortDescription, title } from '@/data';
-import { Icon } from '@/icons';
 import { appPageTitle } from '@/page_titles';
+import { IconButton } from '@/components/icon_button';
 import { useOncePerSecond } from '@/components/use_once_per_second';
 import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
@@ -92,26 +92,26 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
         >
           <View style={styles.titleArea}>
             <View style={styles.titleButtons}>
-              <Pressable
+              <IconButton
                 testID="close-details"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
+                label="Close"
+                icon="close"
+                size={26}
+                color={colors.white}
                 onPress={onClose}
                 hitSlop={8}
                 style={styles.iconButton}
-              >
-                <Icon name="close" size={26} color={colors.white} />
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
                 testID="share-app"
-                accessibilityRole="button"
-                accessibilityLabel={`Share ${title[index]}`}
+                label={`Share ${title[index]}`}
+                icon="share-variant"
+                size={24}
+                color={colors.white}
                 onPress={share}
                 hitSlop={8}
                 style={styles.iconButton}
-              >
-                <Icon name="share-variant" size={24} color={colors.white} />
-              </Pressable>
+              />
             </View>
             <Image
               source={assetImage(article.image)}
