@@ -9,10 +9,13 @@ export type ListenForLinks = (open: (url: string) => void) => () => void;
 export type InitialLink = () => Promise<string | null>;
 
 export const initialLink: InitialLink = () =>
-  Linking.getInitialURL().catch((error: unknown) => {
-    reportError(error, 'Opening link');
-    return null;
-  });
+  Linking.getInitialURL().then(
+    (url) => url || null,
+    (error: unknown) => {
+      reportError(error, 'Opening link');
+      return null;
+    },
+  );
 
 export const listenForLinks: ListenForLinks = (open) => {
   let stopped = false;
