@@ -22,7 +22,7 @@ import {
   chromiumPath,
   exportFileFor,
   IMAGE_HOST,
-  loadCatalogue,
+  loadSource,
   serveImages,
   MIME,
 } from '../e2e/harness.mjs';
@@ -101,7 +101,7 @@ function serveExport(dir) {
 
 /** Whether `label` (Lighthouse's node label, cut short with "…") is a text of app `slug`'s details. */
 async function isDetailsText(slug, label = '') {
-  const catalogue = await loadCatalogue();
+  const catalogue = await loadSource('data.ts');
   const i = catalogue.slugs.indexOf(slug);
   const texts = [
     catalogue.title[i],

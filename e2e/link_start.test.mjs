@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { failOnAppErrors, loadCatalogue, serveApp, serveImages, settledWheel } from './harness.mjs';
+import { failOnAppErrors, loadSource, serveApp, serveImages, settledWheel } from './harness.mjs';
 import {
   clickOn,
   ENGINE_VIEWPORTS,
@@ -20,7 +20,7 @@ failOnAppErrors();
 let catalogue;
 let app;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
   app = await serveApp(undefined, { probe: { serviceWorkers: 'block', frames: true } });
 });
 after(() => app?.close());

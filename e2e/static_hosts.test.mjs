@@ -14,8 +14,7 @@ import {
   distDir,
   failOnAppErrors,
   launchBrowser,
-  loadCatalogue,
-  loadCompany,
+  loadSource,
   openApp,
   serveImages,
 } from './harness.mjs';
@@ -112,8 +111,8 @@ let site;
 let temp;
 const hosts = {};
 before(async () => {
-  catalogue = await loadCatalogue();
-  site = `https://${(await loadCompany()).showcaseHost}`;
+  catalogue = await loadSource('data.ts');
+  site = `https://${(await loadSource('company.ts')).company.showcaseHost}`;
   temp = mkdtempSync(path.join(tmpdir(), 'kelmora-hosts-'));
   hosts.nginx = await startNginx(temp);
   // Port 0: the system picks, and the server says which.
