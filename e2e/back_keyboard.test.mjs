@@ -243,7 +243,7 @@ describe('browser back and forward', { concurrency: true }, () => {
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'back-deep-about', async () => {
       await waitForPage(page, 'about-us');
-      assert.deepEqual(await where(page), { path: '/about/', shown: 'about-us', splash: false });
+      assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
       await page.getByRole('heading', { name: 'Our Vision' }).click();
       await back(page);
       await waitForPage(page, 'products-screen');

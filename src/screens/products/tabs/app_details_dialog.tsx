@@ -29,10 +29,13 @@ import { radii, scrim, spacing } from '@/tokens';
 export const AppDetailsDialog = memo(function AppDetailsDialog({
   index,
   visible,
+  fade = true,
   onClose,
 }: {
   index: number;
   visible: boolean;
+  /** Whether it fades in and out; a dialog drawn open with its page shows at once. */
+  fade?: boolean;
   onClose: () => void;
 }) {
   const theme = useAppTheme();
@@ -69,7 +72,7 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={fade ? 'fade' : 'none'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}

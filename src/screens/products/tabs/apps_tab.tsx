@@ -29,8 +29,11 @@ export function AppsTab() {
   // A tab first drawn on screen with a link waiting (a start from a link) shows its details in
   // that first frame; the wheel turns to the app under them.
   const [firstLink] = useState(() => (shown ? pendingAppLink() : undefined));
+  // Drawn open, the details show at once, with no fade in: they are the page.
   const [details, setDetails] = useState(() =>
-    firstLink?.details ? { index: firstLink.index, open: true } : { index: 0, open: false },
+    firstLink?.details
+      ? { index: firstLink.index, open: true, fade: false }
+      : { index: 0, open: false, fade: true },
   );
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
@@ -47,7 +50,7 @@ export function AppsTab() {
     cards.current?.show(index);
     if (linked.current === index) {
       linked.current = null;
-      setDetails({ index, open: true });
+      setDetails({ index, open: true, fade: true });
     }
     clearTimeout(resting.current);
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
@@ -63,8 +66,8 @@ export function AppsTab() {
         wheel.current?.turnTo(index);
         return;
       }
-      if (!open) setDetails((d) => ({ ...d, open: false }));
-      else if (selected.current === index) setDetails({ index, open: true });
+      if (!open) setDetails((d) => ({ ...d, open: false, fade: true }));
+      else if (selected.current === index) setDetails({ index, open: true, fade: true });
       else linked.current = index;
       wheel.current?.turnTo(index);
     });
@@ -76,11 +79,11 @@ export function AppsTab() {
   }, []);
   const openDetails = useCallback(() => {
     dropLink();
-    setDetails({ index: selected.current, open: true });
+    setDetails({ index: selected.current, open: true, fade: true });
   }, [dropLink]);
   // Escape can reach it twice, from the page and from the dialog: a closed dialog stays as it is.
   const closeDetails = useCallback(
-    () => setDetails((d) => (d.open ? { ...d, open: false } : d)),
+    () => setDetails((d) => (d.open ? { ...d, open: false, fade: true } : d)),
     [],
   );
   const turn = useCallback(
@@ -113,7 +116,12 @@ export function AppsTab() {
         </WheelTapArea>
         <CardSwitcher ref={cards} />
       </View>
-      <AppDetailsDialog index={details.index} visible={details.open} onClose={closeDetails} />
+      <AppDetailsDialog
+        index={details.index}
+        visible={details.open}
+        fade={details.fade}
+        onClose={closeDetails}
+      />
     </View>
   );
 }
