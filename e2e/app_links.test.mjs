@@ -44,7 +44,9 @@ const SLUGS = [
 async function openAt(path, { init = [], fontsAfterMs = 0 } = {}) {
   const context = await contextWithLateFonts(servers.browser, { fontsAfterMs });
   for (const script of [recordPolicyViolations, ...init]) await context.addInitScript(script);
-  return openProductsPage({ context }, new URL(path, servers.app.url).href);
+  // Late fonts hold the page's load event back: the page is there before it.
+  const waitUntil = fontsAfterMs > 0 ? 'commit' : 'load';
+  return openProductsPage({ context }, new URL(path, servers.app.url).href, { waitUntil });
 }
 
 const dialog = (page) => page.getByRole('dialog');

@@ -414,8 +414,13 @@ export function failOnAppErrors() {
 /**
  * Opens the app in a new page and watches it: `problems` gathers page errors, console errors
  * and the app's uncaught-error lines, `logs` the app's own one-line reports ("[kelmora] ...").
+ * `waitUntil` is the navigation's moment to return at ('load' unless told).
  */
-export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
+export async function openApp(
+  target,
+  appUrl,
+  { viewport = PHONE, hasTouch = false, waitUntil = 'load' } = {},
+) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   const page = target.context ? await context.newPage() : await context.newPage();
   if (target.context) await page.setViewportSize(viewport);
@@ -431,7 +436,7 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
       problems.push(`console.error: ${text}`);
     }
   });
-  await page.goto(appUrl);
+  await page.goto(appUrl, { waitUntil });
   return { context, page, problems, logs };
 }
 
@@ -522,12 +527,12 @@ export async function productsShown(page, { timeout = 20000 } = {}) {
 export async function openProductsPage(
   target,
   appUrl,
-  { viewport = PHONE, hasTouch = false } = {},
+  { viewport = PHONE, hasTouch = false, waitUntil } = {},
 ) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
-  const opened = await openApp({ context }, appUrl, { viewport });
+  const opened = await openApp({ context }, appUrl, { viewport, waitUntil });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
