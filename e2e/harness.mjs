@@ -143,11 +143,15 @@ function recordFrames() {
   window.__frames = frames;
   const look = () => {
     const dialog = document.querySelector('[role="dialog"]');
+    const named = dialog?.getAttribute('aria-labelledby');
+    const name = named
+      ? document.getElementById(named)?.textContent
+      : dialog?.getAttribute('aria-label');
     return {
       path: location.pathname,
       title: document.title,
       splash: document.querySelector('[data-testid="splash-screen"]') !== null,
-      details: dialog?.getAttribute('aria-label') ?? null,
+      details: name ?? null,
     };
   };
   const step = () => {

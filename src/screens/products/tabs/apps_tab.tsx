@@ -1,5 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pendingAppLink, takeAppLinks } from '@/app_links';
@@ -11,6 +21,7 @@ import {
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
 import { releaseNativeSplash } from '@/platform/native_splash';
+import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';
@@ -56,6 +67,22 @@ export function AppsTab() {
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
+  // The page beneath an open dialog is inert from when the dialog has come (and taken the focus,
+  // which stays on the wheel while it fades in) until it closes.
+  const coverPage = useContext(CoverPageContext);
+  const open = useRef(false);
+  const dialogShown = useCallback(() => {
+    if (open.current) coverPage(true);
+  }, [coverPage]);
+  // Before the dialog's own effects, which tell at once that it has come when it does not fade.
+  useLayoutEffect(() => {
+    open.current = details.open;
+  }, [details.open]);
+  useEffect(() => {
+    if (!details.open) coverPage(false);
+  }, [coverPage, details.open]);
+  useEffect(() => () => coverPage(false), [coverPage]);
+
   useEffect(() => {
     if (!shown) return;
     return takeAppLinks((link) => {
@@ -87,9 +114,9 @@ export function AppsTab() {
     [],
   );
   const turn = useCallback(
-    (step: 1 | -1) => {
+    (step: number) => {
       dropLink();
-      wheel.current?.turnTo(selected.current + step);
+      wheel.current?.turnTo(Math.max(0, Math.min(articles.length - 1, selected.current + step)));
     },
     [dropLink],
   );
@@ -120,6 +147,7 @@ export function AppsTab() {
         index={details.index}
         visible={details.open}
         fade={details.fade}
+        onShow={dialogShown}
         onClose={closeDetails}
       />
     </View>
