@@ -72,7 +72,7 @@ describe('a cold start', () => {
     const index = slugs.indexOf('study-mate');
     await coldStart('kelmora://apps/study-mate');
     expect(screen.getByTestId('app-details')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: title[index] })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: title[index] })).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(timeScale.get()).toBe(1);
     drawn('apps-tab');
