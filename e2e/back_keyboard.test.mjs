@@ -110,7 +110,7 @@ describe('browser back and forward', { concurrency: PAGES_AT_ONCE }, () => {
 
       await page.getByRole('button', { name: 'About us' }).click();
       await waitForPage(page, 'about-us');
-      assert.equal((await where(page)).path, '/about');
+      assert.equal((await where(page)).path, '/about/');
 
       await back(page);
       await waitForPage(page, 'products-screen');
@@ -120,7 +120,7 @@ describe('browser back and forward', { concurrency: PAGES_AT_ONCE }, () => {
       // Forward within the visit: About again, not a restart.
       await forward(page);
       await waitForPage(page, 'about-us');
-      assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
+      assert.deepEqual(await where(page), { path: '/about/', shown: 'about-us', splash: false });
       await back(page);
       await waitForPage(page, 'products-screen');
 

@@ -317,7 +317,7 @@ export function visitJourneys(name) {
           await waitForBox(page, { role: 'heading', name: 'GET IN TOUCH' });
           await clickOn(page, { testId: 'about-button' });
           await waitForBox(page, { role: 'heading', name: 'About Zarvo Company' });
-          assert.equal(new URL(await page.url()).pathname, '/about');
+          assert.equal(new URL(await page.url()).pathname, '/about/');
           await page.back();
           // Back where the visit left off: Contact Us in place, About gone.
           await waitForGone(page, { testId: 'about-us' });
@@ -346,7 +346,7 @@ export function visitJourneys(name) {
           within: 'app-details',
         });
         await assertRestsOn(page, index, 'the linked app');
-        assert.equal(new URL(await page.url()).pathname, '/apps/pocket-ledger');
+        assert.equal(new URL(await page.url()).pathname, '/apps/pocket-ledger/');
         assert.deepEqual(await pageHandedLinks(page), []);
         assert.deepEqual(await pageProblems(page), []);
       });

@@ -84,7 +84,10 @@ export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
-  const probeScript = `(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`;
+  const probeScript = [recordHandOffs, recordFrames]
+    .map(String)
+    .concat(`(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`)
+    .join('\n');
   const server = http.createServer((req, res) => {
     if (probe && new URL(req.url, 'http://x').pathname === '/__probe.js') {
       res.writeHead(200, { 'content-type': MIME['.js'] });
@@ -117,9 +120,9 @@ export async function serveApp(dir = distDir, { probe } = {}) {
  * Page script (see serveApp): keeps the page's warnings, errors and uncaught errors in
  * `window.__lines` as "warn: ...", "error: ...", "pageerror: ...". With `serviceWorkers:
  * 'block'` the page sees a browser without service workers, as on a first visit in a private
- * window.
+ * window; with `frames` it records what each frame draws (`recordFrames`).
  */
-function pageProbe({ serviceWorkers = 'allow' }) {
+function pageProbe({ serviceWorkers = 'allow', frames = false }) {
   const lines = [];
   window.__lines = lines;
   for (const level of ['warn', 'error']) {
@@ -134,6 +137,36 @@ function pageProbe({ serviceWorkers = 'allow' }) {
     lines.push(`pageerror: unhandled rejection ${event.reason}`),
   );
   if (serviceWorkers === 'block') delete Navigator.prototype.serviceWorker;
+  if (frames) recordFrames();
+}
+
+/**
+ * Page script: what each animation frame is about to draw, as `window.__frames`, one entry per
+ * change: the address, the tab's title, whether the splash shows and the open dialog's name.
+ */
+function recordFrames() {
+  const frames = [];
+  window.__frames = frames;
+  const look = () => {
+    const dialog = document.querySelector('[role="dialog"]');
+    const named = dialog?.getAttribute('aria-labelledby');
+    const name = named
+      ? document.getElementById(named)?.textContent
+      : dialog?.getAttribute('aria-label');
+    return {
+      path: location.pathname,
+      title: document.title,
+      splash: document.querySelector('[data-testid="splash-screen"]') !== null,
+      details: name ?? null,
+    };
+  };
+  const step = () => {
+    const now = look();
+    const last = frames.at(-1);
+    if (!last || Object.keys(now).some((key) => now[key] !== last[key])) frames.push(now);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 let certCache;
@@ -391,8 +424,13 @@ export function failOnAppErrors() {
 /**
  * Opens the app in a new page and watches it: `problems` gathers page errors, console errors
  * and the app's uncaught-error lines, `logs` the app's own one-line reports ("[kelmora] ...").
+ * `waitUntil` is the navigation's moment to return at ('load' unless told).
  */
-export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
+export async function openApp(
+  target,
+  appUrl,
+  { viewport = PHONE, hasTouch = false, waitUntil = 'load' } = {},
+) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   const page = target.context ? await context.newPage() : await context.newPage();
   if (target.context) await page.setViewportSize(viewport);
@@ -408,7 +446,7 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
       problems.push(`console.error: ${text}`);
     }
   });
-  await page.goto(appUrl);
+  await page.goto(appUrl, { waitUntil });
   return { context, page, problems, logs };
 }
 
@@ -499,12 +537,12 @@ export async function productsShown(page, { timeout = 20000 } = {}) {
 export async function openProductsPage(
   target,
   appUrl,
-  { viewport = PHONE, hasTouch = false } = {},
+  { viewport = PHONE, hasTouch = false, waitUntil } = {},
 ) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
-  const opened = await openApp({ context }, appUrl, { viewport });
+  const opened = await openApp({ context }, appUrl, { viewport, waitUntil });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
