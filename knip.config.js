@@ -12,6 +12,8 @@ module.exports = {
     'plugins/*.js',
     // The web drum's worker, started by its address.
     'public/drum_worker.js',
+    // Loaded by the pages before the app's bundle.
+    'public/recover.js',
   ],
   project: ['**/*.{js,mjs,ts,tsx}'],
   // An export the file itself uses is an interface, not dead code.
