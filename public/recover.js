@@ -1,43 +1,35 @@
 // Loaded before the app's bundle: if the page's own code fails to load (a file missing or
 // answered with a page, after a deploy), the page is loaded once more, past the service worker
 // and its offline copy. Once a tab's session, so a host that stays broken never loops.
-(function () {
-  var KEY = 'kelmora:reloaded';
-  var started = false;
+(() => {
+  const KEY = 'kelmora:reloaded';
+  let started = false;
 
-  function isOwnCode(address) {
+  const isOwnCode = (address) => {
     try {
-      var url = new URL(address, location.href);
-      return url.origin === location.origin && url.pathname.indexOf('/_expo/static/') === 0;
-    } catch (error) {
+      const url = new URL(address, location.href);
+      return url.origin === location.origin && url.pathname.startsWith('/_expo/static/');
+    } catch {
       return false;
     }
-  }
+  };
 
-  function reload() {
-    var container = navigator.serviceWorker;
-    var unregistered = container
-      ? container.getRegistrations().then(function (registrations) {
-          return Promise.all(
-            registrations.map(function (registration) {
-              return registration.unregister();
-            }),
-          );
-        })
+  const reload = () => {
+    const container = navigator.serviceWorker;
+    const unregistered = container
+      ? container
+          .getRegistrations()
+          .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
       : Promise.resolve();
-    unregistered
-      .catch(function () {})
-      .then(function () {
-        location.reload();
-      });
-  }
+    unregistered.catch(() => {}).then(() => location.reload());
+  };
 
-  function recover() {
+  const recover = () => {
     if (started) return;
     try {
       if (sessionStorage.getItem(KEY)) return;
       sessionStorage.setItem(KEY, '1');
-    } catch (error) {
+    } catch {
       // Without session storage there is no telling a second time from the first.
       return;
     }
@@ -46,15 +38,15 @@
     // Offline, the host cannot answer: wait for the connection.
     if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
     else reload();
-  }
+  };
 
   // A script that failed to download (its element's error, seen while capturing), or one that
   // did not run (an HTML page under a script's name: a syntax error in that file).
   window.addEventListener(
     'error',
-    function (event) {
-      var target = event.target;
-      var address = target && target.tagName === 'SCRIPT' ? target.src : event.filename;
+    (event) => {
+      const target = event.target;
+      const address = target?.tagName === 'SCRIPT' ? target.src : event.filename;
       if (address && isOwnCode(address)) recover();
     },
     true,
