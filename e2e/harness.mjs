@@ -741,3 +741,36 @@ export async function seriousAxeViolations(page) {
     .filter((v) => v.id !== 'scrollable-region-focusable')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
+
+/** Writes `code` as the new version of the bundle at `address`, named by its hash as Expo does. */
+function replaceBundle(dir, address, code) {
+  const hash = createHash('md5').update(code).digest('hex');
+  const renamed = address.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+  writeFileSync(path.join(dir, renamed), code);
+  rmSync(path.join(dir, address));
+  return renamed;
+}
+
+/**
+ * Deploys a new version into an export folder, as `npm run build:web` would: the bundle holding
+ * the heading "ZARVO" (the products page's, which the entry bundle names) with `heading`, every
+ * bundle naming it under its new hashed name, index.html pointing at the entry, a new service
+ * worker.
+ */
+export async function releaseNewVersion(dir, heading) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const oldBundle = html.match(/\/_expo\/static\/js\/web\/[^"]+\.js/)[0];
+  let entry = readFileSync(path.join(dir, oldBundle), 'utf8');
+  const split = entry.match(/\/_expo\/static\/js\/web\/products-[0-9a-f]{32}\.js/)?.[0];
+  const holder = split ?? oldBundle;
+  const code = readFileSync(path.join(dir, holder), 'utf8');
+  const changed = code.replace('"ZARVO"', JSON.stringify(heading));
+  assert.notEqual(changed, code, 'the bundle holds the heading');
+  if (split) entry = entry.replace(split, replaceBundle(dir, split, changed));
+  else entry = changed;
+  const newBundle = replaceBundle(dir, oldBundle, entry);
+  writeFileSync(indexFile, html.replace(oldBundle, newBundle));
+  await writeServiceWorker(dir);
+  return { oldBundle, newBundle };
+}

@@ -24,30 +24,33 @@
     unregistered.catch(() => {}).then(() => location.reload());
   };
 
+  /** Starts the reload; false if this tab has had its one already. */
   const recover = () => {
-    if (started) return;
+    if (started) return true;
     try {
-      if (sessionStorage.getItem(KEY)) return;
+      if (sessionStorage.getItem(KEY)) return false;
       sessionStorage.setItem(KEY, '1');
     } catch {
       // Without session storage there is no telling a second time from the first.
-      return;
+      return false;
     }
     started = true;
     console.warn('[kelmora] The app did not load: loading it again from the host');
     // Offline, the host cannot answer: wait for the connection.
     if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
     else reload();
+    return true;
   };
 
   // A script that failed to download (its element's error, seen while capturing), or one that
-  // did not run (an HTML page under a script's name: a syntax error in that file).
+  // did not run (an HTML page under a script's name: a syntax error in that file). Once the
+  // reload is under way the error is handled, and the app's own handler does not report it.
   window.addEventListener(
     'error',
     (event) => {
       const target = event.target;
       const address = target?.tagName === 'SCRIPT' ? target.src : event.filename;
-      if (address && isOwnCode(address)) recover();
+      if (address && isOwnCode(address) && recover()) event.stopImmediatePropagation();
     },
     true,
   );
