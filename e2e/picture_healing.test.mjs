@@ -5,7 +5,16 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { failOnAppErrors, fixturesDir, serveApp, serveImages } from './harness.mjs';
+import {
+  failOnAppErrors,
+  fixturesDir,
+  launchBrowser,
+  openApp,
+  PHONE,
+  serveApp,
+  serveImages,
+  sortReports,
+} from './harness.mjs';
 import { ENGINE_VIEWPORTS, ENGINES, launchEngine, pageProblems } from './engines/index.mjs';
 
 failOnAppErrors();
@@ -90,7 +99,27 @@ for (const engine of ENGINES) {
           await startAgain(page, 2);
           assert.ok(images.requests.length > asked, 'the pictures were asked for again');
           images.setMode('ok');
-          await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
+          const fixedAt = images.requests.length;
+          await page
+            .waitForFunction(everyPictureShown, null, { timeout: 70000 })
+            .catch(async (e) => {
+              console.log(
+                'DBG',
+                fixedAt,
+                images.requests.length,
+                JSON.stringify(
+                  await page.evaluate(() =>
+                    [...document.querySelectorAll('[data-testid^=card-]')].map((c) => [
+                      c.querySelector('img')?.src,
+                      c.querySelector('img')?.complete,
+                      c.querySelector('img')?.naturalWidth,
+                      !!c.querySelector('[data-testid=image-error]'),
+                    ]),
+                  ),
+                ),
+              );
+              throw e;
+            });
           await startAgain(page, 3);
           await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
           const kept = await page.evaluate(keptPictures);
@@ -106,4 +135,95 @@ for (const engine of ENGINES) {
       });
     }
   });
+}
+
+/** True once every card on the wheel shows the failed picture's stand-in. */
+function everyPictureFailed() {
+  const cards = [...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]')];
+  return (
+    cards.length > 0 && cards.every((card) => card.querySelector('[data-testid="image-error"]'))
+  );
+}
+
+const NOT_SAVED = /^\[kelmora\] Offline copy not saved: /;
+
+describe('pictures and the offline copy, chromium', { concurrency: true }, () => {
+  test('offline during the splash, then online: every picture shows without a reload', async () => {
+    // A first visit stores the app, without the pictures (the host answers 404).
+    const images = await serveImages({ mode: 'notFound' });
+    const chromium = await launchBrowser({ images });
+    const context = await chromium.browser.newContext({ viewport: PHONE });
+    try {
+      const first = await openApp({ context }, app.url);
+      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await first.page.close();
+      images.setMode('ok');
+      // The next start begins offline (the host out of reach too, whoever asks).
+      await context.setOffline(true);
+      images.setMode('down');
+      const { page, problems, logs } = await openApp({ context }, app.url);
+      await page.waitForFunction(everyPictureFailed, null, { timeout: 30000 });
+      images.setMode('ok');
+      await context.setOffline(false);
+      await page.waitForFunction(productsShown, 1, { timeout: 40000 });
+      await page.waitForFunction(everyPictureShown);
+      assert.deepEqual(problems, []);
+      assert.deepEqual(sortReports(logs).unexpected, []);
+    } finally {
+      await chromium.close();
+      await images.close();
+    }
+  });
+
+  // Where the storage fills up: before the first visit stores the app, or once it has.
+  const fullFrom = [
+    ['before the first visit', 'start'],
+    ['once the app is stored', 'stored'],
+  ];
+  for (const [when, mode] of fullFrom) {
+    test(`storage full ${when}: one line, and the app works online`, async () => {
+      const images = await serveImages();
+      const chromium = await launchBrowser({ images });
+      const context = await chromium.browser.newContext({ viewport: PHONE });
+      const origin = new URL(app.url).origin;
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const full = async () => {
+          const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+          await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1 });
+        };
+        if (mode === 'start') await full();
+        await page.goto(app.url);
+        if (mode === 'stored') {
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+          await full();
+        }
+        const { page: visit, problems, logs } = await openApp({ context }, app.url);
+        await visit.waitForFunction(productsShown, 1, { timeout: 40000 });
+        await visit.waitForFunction(everyPictureShown);
+        await visit.getByRole('heading', { name: 'ZARVO', exact: true }).waitFor();
+        if (mode === 'start') {
+          // Each visit tries to store the app again, and says once that it could not.
+          await until(() => logs.some((line) => NOT_SAVED.test(line)));
+        } else {
+          await until(() => logs.some((line) => NOT_SAVED.test(line)));
+        }
+        assert.equal(logs.filter((line) => NOT_SAVED.test(line)).length, 1);
+        assert.deepEqual(problems, []);
+        assert.deepEqual(sortReports(logs.filter((line) => !NOT_SAVED.test(line))).unexpected, []);
+      } finally {
+        await chromium.close();
+        await images.close();
+      }
+    });
+  }
+});
+
+async function until(check, timeout = 30000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('never came');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -66,13 +66,21 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 // Plugin functions are copied into the worker as source: they may use nothing from this file.
 const pictureCachePlugin = {
   // Only real pictures are kept: an error page, a captive portal's HTML or a picture cut short
-  // never is, as its body does not decode.
+  // never is. Its body must decode, and as some engines decode the first part of a picture cut
+  // short without an error, a PNG must end with its IEND chunk, a JPEG with its end marker.
   cacheWillUpdate: async ({ response }) => {
     if (!response.ok || !(response.headers.get('content-type') ?? '').startsWith('image/')) {
       return null;
     }
     try {
-      const bitmap = await createImageBitmap(await response.clone().blob());
+      const blob = await response.clone().blob();
+      const tail = new Uint8Array(await blob.slice(-8).arrayBuffer());
+      const ends = (...bytes) => bytes.every((b, i) => tail[tail.length - bytes.length + i] === b);
+      const png = blob.type === 'image/png' || response.url.endsWith('.png');
+      const jpeg = blob.type === 'image/jpeg';
+      if (png && !ends(0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82)) return null;
+      if (jpeg && !ends(0xff, 0xd9)) return null;
+      const bitmap = await createImageBitmap(blob);
       bitmap.close();
       return response;
     } catch {
