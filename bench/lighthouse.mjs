@@ -52,6 +52,10 @@ function serveExport(dir) {
   }
   const server = http.createServer((req, res) => {
     const file = exportFileFor(dir, req.url);
+    if (!file) {
+      res.writeHead(400);
+      return res.end();
+    }
     let body = readFileSync(file);
     const headers = {
       'content-type': MIME[path.extname(file)] ?? 'application/octet-stream',

@@ -16,6 +16,10 @@ export async function serveExport(dir) {
   const cache = new Map();
   const server = http.createServer((req, res) => {
     const file = exportFileFor(dir, req.url);
+    if (!file) {
+      res.writeHead(400);
+      return res.end();
+    }
     const ext = path.extname(file);
     const headers = { 'content-type': MIME[ext] ?? 'application/octet-stream' };
     let body = readFileSync(file);

@@ -4,10 +4,10 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import {
+  assertClean,
   clearFailureShot,
-  loadCatalogue,
+  loadSource,
   settledWheel,
-  sortReports,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
@@ -31,7 +31,7 @@ const SILENT_ROLES = new Set(['generic', 'none', 'StaticText', 'InlineTextBox', 
 const servers = startServers();
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
 });
 
 async function axTree(cdp) {
@@ -186,11 +186,6 @@ async function openPage(name) {
 function assertNoUnnamedImages(entries, where) {
   const unnamed = entries.filter((e) => (e.role === 'image' || e.role === 'img') && !e.name);
   assert.deepEqual(unnamed, [], `${where} has pictures read out without a name`);
-}
-
-function assertClean({ problems, logs }) {
-  assert.deepEqual(problems, []);
-  assert.deepEqual(sortReports(logs).unexpected, []);
 }
 
 describe('accessibility', { concurrency: true }, () => {

@@ -4,15 +4,16 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import {
+  assertClean,
+  back,
   contextWithLateFonts,
+  forward,
   handedLinks,
-  loadCatalogue,
-  loadCompany,
+  loadSource,
   openProductsPage,
   policyViolations,
   recordPolicyViolations,
   settledWheel,
-  sortReports,
   startServers,
   wheelCentre,
   withScreenshotOnFailure,
@@ -22,8 +23,8 @@ const servers = startServers();
 let catalogue;
 let company;
 before(async () => {
-  catalogue = await loadCatalogue();
-  company = await loadCompany();
+  catalogue = await loadSource('data.ts');
+  company = (await loadSource('company.ts')).company;
 });
 
 const SLUGS = [
@@ -35,11 +36,6 @@ const SLUGS = [
   'health-diary',
   'study-mate',
 ];
-
-function assertClean({ problems, logs }) {
-  assert.deepEqual(problems, []);
-  assert.deepEqual(sortReports(logs).unexpected, []);
-}
 
 /**
  * Opens the app at `path` in a context of its own and waits through the splash; `fontsAfterMs`
@@ -70,8 +66,6 @@ async function linkedShown(page, index) {
   return shown(page);
 }
 
-const back = (page) => page.goBack({ waitUntil: 'commit' });
-const forward = (page) => page.goForward({ waitUntil: 'commit' });
 const dialogClosed = (page) => dialog(page).waitFor({ state: 'detached' });
 const addressIs = (page, path) => page.waitForFunction((p) => location.pathname === p, path);
 

@@ -10,11 +10,11 @@ import sharp from 'sharp';
 
 import { pageHtml, sitePages, loadSources } from '../scripts/web_pages.mjs';
 import {
+  assertClean,
   clearFailureShot,
   freshProfileDir,
   launchBrowser,
-  loadCatalogue,
-  loadCompany,
+  loadSource,
   openApp,
   openProductsPage,
   PHONE,
@@ -23,15 +23,14 @@ import {
   recordPolicyViolations,
   serveApp,
   settledWheel,
-  sortReports,
   startServers,
   wheelCentre,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const servers = startServers();
-const catalogue = await loadCatalogue();
-const company = await loadCompany();
+const catalogue = await loadSource('data.ts');
+const company = (await loadSource('company.ts')).company;
 const site = `https://${company.showcaseHost}`;
 
 // ---------- Reading a page as a crawler does ----------
@@ -68,6 +67,10 @@ function readPage(html) {
       .map((n) => ({ raw: textOf(n), data: JSON.parse(textOf(n)) })),
     scripts: all.filter((n) => n.tagName === 'script').length,
     policy: metas('http-equiv', (h) => h === 'Content-Security-Policy').map(([, c]) => c),
+    // Elements marked with a language of their own, and what they say.
+    marked: all
+      .filter((n) => n.tagName !== 'html' && attrOf(n, 'lang') !== undefined)
+      .map((n) => [attrOf(n, 'lang'), attrOf(n, 'content') ?? textOf(n)]),
     noscript: noscript && {
       heading: elementsOf(noscript)
         .filter((n) => n.tagName === 'h1')
@@ -148,6 +151,17 @@ describe('an app page read without script', { concurrency: true }, () => {
         applicationCategory: catalogue.categories[i],
         installUrl: [googlePlay, appStore],
       });
+      // Burmese words are marked as Burmese wherever the page shows them; English is the page's.
+      const burmese = /[\u1000-\u109f]/.test(description);
+      assert.deepEqual(
+        page.marked,
+        burmese
+          ? [
+              ['my', `${name}: ${description}`],
+              ['my', description],
+            ]
+          : [],
+      );
       assert.deepEqual(page.noscript, {
         heading: [name],
         links: [
@@ -359,8 +373,7 @@ describe('the running app', { concurrency: true }, () => {
       await page.getByTestId('about-us').waitFor({ state: 'detached' });
       await titled('Kelmora');
 
-      assert.deepEqual(opened.problems, []);
-      assert.deepEqual(sortReports(opened.logs).unexpected, []);
+      assertClean(opened);
     });
     await context.close();
   });
@@ -384,8 +397,7 @@ describe('the running app', { concurrency: true }, () => {
         `${site}/apps/health-diary`,
       );
       assert.deepEqual(await policyViolations(page), []);
-      assert.deepEqual(opened.problems, []);
-      assert.deepEqual(sortReports(opened.logs).unexpected, []);
+      assertClean(opened);
     });
     await context.close();
   });
@@ -426,8 +438,7 @@ describe('the running app', { concurrency: true }, () => {
         assert.equal((await settledWheel(second.page, { timeout: 10000 })).centred, 1);
         assert.equal(await canonical(second.page), `${site}/apps/pocket-ledger`);
         await second.page.waitForFunction(() => document.title === 'Pocket Ledger · Zarvo');
-        assert.deepEqual(second.problems, []);
-        assert.deepEqual(sortReports(second.logs).unexpected, []);
+        assertClean(second);
       });
     } finally {
       await chromium.close();

@@ -1,14 +1,15 @@
 // Back, keyboard, reduced motion, one hand-off per tap and axe, as a person meets them in a
 // browser: the address bar, what shows, where the focus goes, what the phone is handed.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { before, describe, test } from 'node:test';
 
 import {
+  assertClean,
+  back,
   drumDrawn,
+  forward,
   handedLinks,
-  loadCatalogue,
-  loadCompany,
+  loadSource,
   openApp,
   openProductsPage,
   ownCardsDifference,
@@ -16,16 +17,10 @@ import {
   recordHandOffs,
   seriousAxeViolations,
   settledWheel,
-  sortReports,
+  shoot,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
-
-const SHOTS = process.env.KELMORA_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-async function shoot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const EXIT_MESSAGE = 'Press again to exit';
 const BEFORE = 'data:text/html,<title>before</title><p>The page before the app</p>';
@@ -34,14 +29,9 @@ const servers = startServers();
 let catalogue;
 let company;
 before(async () => {
-  catalogue = await loadCatalogue();
-  company = await loadCompany();
+  catalogue = await loadSource('data.ts');
+  company = (await loadSource('company.ts')).company;
 });
-
-function assertClean({ problems, logs }) {
-  assert.deepEqual(problems, []);
-  assert.deepEqual(sortReports(logs).unexpected, []);
-}
 
 /** Opens a page before the app, then the app at `path`; returns once `testID` shows. */
 async function openAfterAnotherPage(path, testID, { viewport = PHONE } = {}) {
@@ -104,8 +94,6 @@ async function waitForPage(page, testID) {
   );
 }
 
-const back = (page) => page.goBack({ waitUntil: 'commit' });
-const forward = (page) => page.goForward({ waitUntil: 'commit' });
 const toast = (page) => page.getByText(EXIT_MESSAGE, { exact: true });
 
 /** The exit guard measures from the products page's start: let its first 2 s pass. */

@@ -50,6 +50,10 @@ async function serveHost(site, { missing, answer = async () => {} }) {
     const instead = await answer(pathname + search);
     const dir = site.dir;
     const file = instead ?? exportFileFor(dir, req.url);
+    if (!file) {
+      res.writeHead(400);
+      return res.end();
+    }
     const isMissing = file === path.join(dir, 'index.html') && pathname.startsWith('/_expo/');
     if (isMissing && missing === 404) {
       res.writeHead(404, { 'content-type': 'text/plain' });

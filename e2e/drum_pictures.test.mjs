@@ -4,21 +4,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  assertClean,
   clearFailureShot,
   drumDrawn,
   launchBrowser,
-  loadCatalogue,
+  loadSource,
   openApp,
   openProductsPage,
   ownCardsDifference,
   PHONE,
   serveApp,
   serveImages,
-  sortReports,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
-const { apps } = await loadCatalogue();
+const { apps } = await loadSource('data.ts');
 const refused = /^\[kelmora\] Picture host refuses CORS: https:\/\/cdn\.zarvo\.com\.mm /;
 
 /** Resolves once the app has logged that the picture host refuses CORS. */
@@ -80,8 +80,7 @@ for (const cors of [true, false]) {
           assert.ok(nameDifference < 4, `the drawn name differs by ${nameDifference.toFixed(2)}`);
           const cardDifference = await ownCardsDifference(page, card, true);
           assert.ok(cardDifference < 4, `the card differs by ${cardDifference.toFixed(2)}`);
-          assert.deepEqual(problems, []);
-          assert.deepEqual(sortReports(logs).unexpected, []);
+          assertClean({ problems, logs });
           assert.equal(logs.filter((line) => refused.test(line)).length, cors ? 0 : 1);
         });
       } finally {

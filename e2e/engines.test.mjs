@@ -6,12 +6,15 @@ import { after, before, describe, test } from 'node:test';
 import {
   drumDrawn,
   failOnAppErrors,
-  loadCatalogue,
+  focusedTestId,
+  loadSource,
   ownCardsDifference,
   serveApp,
   serveImages,
   settledWheel,
   socialCardShown,
+  tabInPlace,
+  wheelCentre,
 } from './harness.mjs';
 import {
   clickOn,
@@ -39,7 +42,7 @@ failOnAppErrors();
 let catalogue;
 const apps = {};
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
   // One origin each, so a service worker one registers never serves the other.
   apps.allow = await serveApp(undefined, { probe: { serviceWorkers: 'allow' } });
   apps.block = await serveApp(undefined, { probe: { serviceWorkers: 'block' } });
@@ -63,22 +66,6 @@ function productsShown(page) {
     { timeout: 30000 },
   );
 }
-
-/** Waits until a tab body has slid fully in. */
-function tabInPlace(page, testId) {
-  return page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x === 0,
-    testId,
-    { timeout: 5000 },
-  );
-}
-
-const wheelCentre = async (page) => {
-  const box = await waitForBox(page, { testId: 'app-wheel' });
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
-
-const focusedTestId = (page) => page.evaluate(() => document.activeElement?.dataset.testid ?? '');
 
 /** Waits for the wheel to rest and checks it rests exactly on app `index`, its card above. */
 async function assertRestsOn(page, index, how) {

@@ -38,6 +38,7 @@ export const IMAGE_HOST = 'cdn.zarvo.com.mm';
 export const IMAGE_PATH = '/kelmora/catalogue/';
 
 export const PHONE = { width: 360, height: 800 };
+export const TABLET = { width: 1024, height: 1366 };
 
 /** Content types of the exported files, for every static server of the tests and the benchmark. */
 export const MIME = {
@@ -61,12 +62,17 @@ function listen(server) {
 
 /**
  * The file of the export in `dir` a static host answers `url` with, as the web build asks of
- * it: the file itself, a folder's index.html (`/apps/<slug>`), else the app's index.html.
+ * it: the file itself, a folder's index.html (`/apps/<slug>`), else the app's index.html; null
+ * for an address that does not decode (`/apps/%ZZ`), which a host answers with 400.
  */
 export function exportFileFor(dir, url) {
-  const file = path.normalize(
-    path.join(dir, decodeURIComponent(new URL(url, 'http://x').pathname)),
-  );
+  let pathname;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  const file = path.normalize(path.join(dir, pathname));
   if (file.startsWith(dir)) {
     if (existsSync(file) && statSync(file).isFile()) return file;
     const page = path.join(file, 'index.html');
@@ -112,6 +118,10 @@ export async function serveApp(dir = distDir, { probe } = {}) {
   const served = probe ? await probedExport(dir, probe) : dir;
   const server = http.createServer((req, res) => {
     const file = exportFileFor(served, req.url);
+    if (!file) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      return res.end('bad request');
+    }
     if (
       file.endsWith('index.html') &&
       new URL(req.url, 'http://x').pathname.startsWith('/_expo/')
@@ -443,6 +453,16 @@ export function isExpectedNetworkNoise(text) {
   );
 }
 
+// Pictures for looking at (KELMORA_SHOTS=dir); the failure screenshots go to artifactsDir.
+const SHOTS = process.env.KELMORA_SHOTS;
+
+/** Saves a picture of the page under KELMORA_SHOTS, when that is set. */
+export async function shoot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
 export async function screenshot(page, name) {
   mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
@@ -461,17 +481,10 @@ export async function withScreenshotOnFailure(page, name, body) {
 }
 
 /**
- * The catalogue as the app has it: src/data.ts transpiled on the fly and imported, so tests
- * read names, titles and profiles from the same source as the app.
+ * A module of src/ as the app has it, transpiled on the fly: tests read names, titles, profiles
+ * and company values from the same source as the app (`loadSource('data.ts')`).
  */
-export async function loadCatalogue() {
-  const { default: ts } = await import('typescript');
-  const source = readFileSync(path.join(root, 'src', 'data.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
+export { loadSource } from '../scripts/load_source.mjs';
 
 /**
  * Init script (for `context.addInitScript`): keeps every link the page hands to the browser in
@@ -577,11 +590,30 @@ export function socialCardShown(page, index, { timeout = 5000 } = {}) {
   );
 }
 
-/** The middle of the app wheel on the screen, where a finger or the mouse turns it. */
-export async function wheelCentre(page) {
-  const box = await page.getByTestId('app-wheel').boundingBox();
-  if (!box) throw new Error('the wheel is not laid out');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/**
+ * The middle of the app wheel on the screen, where a finger or the mouse turns it, once it is
+ * laid out. For a page of playwright or of any engine (e2e/engines/).
+ */
+export async function wheelCentre(page, { timeout = 20000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const box = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="app-wheel"]')?.getBoundingClientRect();
+      return r && r.height > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    });
+    if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (Date.now() > deadline) throw new Error('the wheel is not laid out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until the tab body `testId` has slid fully in (a page of playwright or of any engine). */
+export function tabInPlace(page, testId, { timeout = 5000 } = {}) {
+  return page.waitForFunction(
+    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x === 0,
+    testId,
+    { timeout },
+  );
 }
 
 /**
@@ -670,6 +702,23 @@ export function sortReports(logs) {
   return { counts, unexpected };
 }
 
+/**
+ * Asserts an opened page (from openApp) went clean: no page or console errors, no report of the
+ * app's that no service failure explains.
+ */
+export function assertClean({ problems, logs }) {
+  assert.deepEqual(problems, []);
+  assert.deepEqual(sortReports(logs).unexpected, []);
+}
+
+/** The test ID of the element that has the keyboard focus, '' if none has one. */
+export const focusedTestId = (page) =>
+  page.evaluate(() => document.activeElement?.dataset.testid ?? '');
+
+/** Browser back and forward, returning as soon as the address changes. */
+export const back = (page) => page.goBack({ waitUntil: 'commit' });
+export const forward = (page) => page.goForward({ waitUntil: 'commit' });
+
 /** Removes the failure screenshot an earlier run of `name` left, so a stale one never misleads. */
 export function clearFailureShot(name) {
   rmSync(path.join(artifactsDir, `FAILED-${name}.png`), { force: true });
@@ -711,17 +760,6 @@ export function recordPolicyViolations() {
 }
 
 export const policyViolations = (page) => page.evaluate(() => window.__policyViolations ?? []);
-
-/** The company values as the app has them (src/company.ts, transpiled like the catalogue). */
-export async function loadCompany() {
-  const { default: ts } = await import('typescript');
-  const source = readFileSync(path.join(root, 'src', 'company.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const url = `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
-  return (await import(url)).company;
-}
 
 /**
  * Runs axe-core on the page and returns the violations of impact serious or critical, each as

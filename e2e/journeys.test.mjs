@@ -4,20 +4,21 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import {
+  assertClean,
   clearFailureShot,
   handedLinks,
-  loadCatalogue,
+  loadSource,
   openApp,
   policyViolations,
+  productsShown,
   recordHandOffs,
   recordPolicyViolations,
   screenshot,
   settledWheel,
-  sortReports,
   startServers,
+  tabInPlace,
   wheelCentre,
   withScreenshotOnFailure,
-  productsShown,
 } from './harness.mjs';
 
 const VIEWPORTS = [
@@ -42,17 +43,8 @@ const ICONS = [
 const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
 });
-
-/** Waits until a tab body has slid fully in. */
-function tabInPlace(page, testId) {
-  return page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().x === 0,
-    testId,
-    { timeout: 3000 },
-  );
-}
 
 describe('journeys', { concurrency: VIEWPORTS.length }, () => {
   for (const viewport of VIEWPORTS) {
@@ -163,8 +155,7 @@ describe('journeys', { concurrency: VIEWPORTS.length }, () => {
           new URL(servers.app.url).origin,
           'never left the app',
         );
-        assert.deepEqual(problems, []);
-        assert.deepEqual(sortReports(logs).unexpected, []);
+        assertClean({ problems, logs });
         assert.deepEqual(await policyViolations(page), [], 'nothing the page policy refuses');
       });
       await context.close();

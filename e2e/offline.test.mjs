@@ -3,20 +3,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  assertClean,
   clearFailureShot,
   failOnAppErrors,
   freshProfileDir,
   IMAGE_PATH,
   launchBrowser,
-  loadCatalogue,
+  loadSource,
   openProductsPage,
   serveApp,
   serveImages,
   settledWheel,
-  sortReports,
+  socialCardShown,
   wheelCentre,
   withScreenshotOnFailure,
-  socialCardShown,
 } from './harness.mjs';
 
 // Slower than this and a tap no longer feels answered.
@@ -27,7 +27,7 @@ failOnAppErrors();
 let app;
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
   app = await serveApp();
 });
 after(async () => {
@@ -182,8 +182,7 @@ describe('pictures over a bad and a good network', { concurrency: true }, () => 
             const asked = new Set(images.requests.filter((p) => p.startsWith(IMAGE_PATH)));
             assert.equal(asked.size, names.length, 'every picture was asked for');
           }
-          assert.deepEqual(problems, []);
-          assert.deepEqual(sortReports(logs).unexpected, []);
+          assertClean({ problems, logs });
         });
       } finally {
         await chromium.close();
@@ -214,8 +213,7 @@ describe('pictures over a bad and a good network', { concurrency: true }, () => 
           await withScreenshotOnFailure(page, shotName, async () => {
             if (mode === 'ok') await allPicturesShown(page);
             else await waitForCards(page, 'failed');
-            assert.deepEqual(problems, []);
-            assert.deepEqual(sortReports(logs).unexpected, []);
+            assertClean({ problems, logs });
           });
         } finally {
           await chromium.close();

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  PHONE,
   handedLinks,
+  PHONE,
   screenshot,
   startServers,
+  TABLET,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const WEBSITE = 'https://www.zarvo.com.mm';
-const TABLET = { width: 1024, height: 1366 };
 
 const servers = startServers({ images: true });
 

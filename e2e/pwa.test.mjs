@@ -8,18 +8,18 @@ import { describe, test } from 'node:test';
 
 import { PICTURE_CACHE } from '../scripts/web_sw.mjs';
 import {
+  assertClean,
   clearFailureShot,
   distDir,
   freshProfileDir,
   launchBrowser,
-  loadCatalogue,
+  loadSource,
   openApp,
   openProductsPage,
   PHONE,
   releaseNewVersion,
   serveApp,
   serveImages,
-  sortReports,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
@@ -132,7 +132,7 @@ describe('the web app installed', { concurrency: true }, () => {
   });
 
   test('after one visit the app starts and shows every picture with the network off', async () => {
-    const catalogue = await loadCatalogue();
+    const catalogue = await loadSource('data.ts');
     // Its own servers, to be switched off before the second start.
     const app = await serveApp();
     const images = await serveImages();
@@ -166,8 +166,7 @@ describe('the web app installed', { concurrency: true }, () => {
         await second.page.getByTestId('about-us').waitFor();
         await allPicturesShown(second.page, { wheel: false });
         assert.equal(await pictureCacheSize(second.page), catalogue.apps.length);
-        assert.deepEqual(second.problems, []);
-        assert.deepEqual(sortReports(second.logs).unexpected, []);
+        assertClean(second);
       });
     } finally {
       await chromium.close();

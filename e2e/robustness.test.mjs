@@ -6,7 +6,7 @@ import { before, describe, test } from 'node:test';
 import {
   clearFailureShot,
   handedLinks,
-  loadCatalogue,
+  loadSource,
   settledWheel,
   sortReports,
   startServers,
@@ -21,7 +21,7 @@ const BURST = 20;
 const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
 });
 
 /**

@@ -2,19 +2,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
-  loadCatalogue,
+  loadSource,
   openProductsPage,
   PHONE,
   settledWheel,
   startServers,
+  TABLET,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
-const catalogue = await loadCatalogue();
+const catalogue = await loadSource('data.ts');
 
 const LANDSCAPE = { width: PHONE.height, height: PHONE.width };
-const TABLET = { width: 1024, height: 1366 };
 
 // Sizes a phone or a browser window passes through, each held for `ms` before the next.
 const cases = [

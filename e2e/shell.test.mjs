@@ -21,3 +21,11 @@ test('the app opens on the splash page, dark and titled Kelmora', async () => {
     assert.deepEqual(problems, []);
   });
 });
+
+test('an address that does not decode gets 400 from the host, which goes on serving', async () => {
+  const bad = await fetch(new URL('apps/%ZZ', servers.app.url));
+  assert.equal(bad.status, 400);
+  const shell = await fetch(new URL('apps/pocket-ledger', servers.app.url));
+  assert.equal(shell.status, 200);
+  assert.match(await shell.text(), /<title>/);
+});

@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { test } from 'node:test';
 
 import {
-  PHONE,
   contextWithLateFonts,
   openApp,
-  startServers,
-  withScreenshotOnFailure,
+  PHONE,
   productsShown,
+  shoot,
+  startServers,
+  TABLET,
+  withScreenshotOnFailure,
 } from './harness.mjs';
-
-// Pictures for looking at go here; the harness keeps its own for failures.
-const SHOTS = process.env.KELMORA_SHOTS;
-if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-async function shoot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const TABLET = { width: 1024, height: 1366 };
 
 const servers = startServers();
 

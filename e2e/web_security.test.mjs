@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import {
-  PHONE,
   handedLinks,
-  loadCatalogue,
+  loadSource,
   openApp,
   openProductsPage,
+  PHONE,
   policyViolations,
   recordPolicyViolations,
   startServers,
@@ -18,7 +18,7 @@ import {
 const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
 });
 
 const IPHONE =

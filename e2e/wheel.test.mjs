@@ -7,9 +7,10 @@ import {
   ownCardsDifference,
   PHONE,
   screenshot,
-  startServers,
-  withScreenshotOnFailure,
   socialCardShown,
+  startServers,
+  wheelCentre,
+  withScreenshotOnFailure,
 } from './harness.mjs';
 
 // Item extent of the wheel on a phone narrower than 400.
@@ -47,11 +48,6 @@ function assertCentred(place, index) {
     `rests at ${place.scrollTop}, expected card ${index} at ${index * ITEM}`,
   );
   assert.ok(Math.abs(place.offsets[index]) <= 1, `card ${index} is ${place.offsets[index]} off`);
-}
-
-async function wheelCentre(page) {
-  const box = await page.getByTestId('app-wheel').boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test('the mouse wheel and a touch drag each turn the wheel on to the next card, exactly centred', async () => {

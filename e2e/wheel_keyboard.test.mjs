@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import {
-  loadCatalogue,
+  assertClean,
+  focusedTestId,
+  loadSource,
   openProductsPage,
   screenshot,
   seriousAxeViolations,
   settledWheel,
-  sortReports,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
@@ -16,10 +17,9 @@ import {
 const servers = startServers({ images: true });
 let catalogue;
 before(async () => {
-  catalogue = await loadCatalogue();
+  catalogue = await loadSource('data.ts');
 });
 
-const focusedTestId = (page) => page.evaluate(() => document.activeElement?.dataset.testid ?? '');
 const valueText = (page) => page.getByTestId('wheel-tap-area').getAttribute('aria-valuetext');
 
 /** Presses Tab until the wheel has the focus; returns how many presses it took. */
@@ -29,11 +29,6 @@ async function tabToWheel(page, most = 15) {
     if ((await focusedTestId(page)) === 'wheel-tap-area') return presses;
   }
   assert.fail(`Tab did not reach the wheel in ${most} presses`);
-}
-
-function assertClean({ problems, logs }) {
-  assert.deepEqual(problems, []);
-  assert.deepEqual(sortReports(logs).unexpected, []);
 }
 
 describe('the wheel without a touch screen', { concurrency: true }, () => {

@@ -18,7 +18,7 @@ const root = path.join(__dirname, '..');
 const nodeModules = path.join(root, 'node_modules');
 const ANDROID_NS = 'android.permission.';
 
-// Kept on purpose; README "Publishing" gives the reason for each.
+// Kept on purpose; docs/publishing.md gives the reason for each.
 const ANDROID_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'INTERNET'];
 
 // Store builds get the EAS project id from the environment; this one is made up.
@@ -298,7 +298,7 @@ async function androidUpdates(dir: string): Promise<UpdatesSettings> {
   const strings = fs.readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const resolve = (value?: string) =>
     value?.startsWith('@string/')
-      ? new RegExp(`<string name="${value.slice(8)}">([^<]*)</string>`).exec(strings)?.[1]
+      ? new RegExp(`<string name="${value.slice(8)}"[^>]*>([^<]*)</string>`).exec(strings)?.[1]
       : value;
   const wait = meta.get('EXPO_UPDATES_LAUNCH_WAIT_MS');
   return {

@@ -4,6 +4,17 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// npm puts node_modules/.bin first on PATH for its scripts: its `node` is the project's Node 22
+// (the npm package `node`), whatever Node the machine has.
+const [major, minor] = process.versions.node.split('.').map(Number);
+console.log(`setup: Node ${process.version} (${process.execPath})`);
+if (major < 22 || (major === 22 && minor < 13)) {
+  console.error(
+    'Node 22.13 or newer is needed: run the scripts through npm (npm test, npm run ...).',
+  );
+  process.exit(1);
+}
+
 const has = (command) => {
   try {
     execSync(`command -v ${command}`, { stdio: 'ignore' });

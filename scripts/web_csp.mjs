@@ -5,17 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The catalogue (src/data.ts), transpiled and imported. */
-export async function loadCatalogue(file = path.join(root, 'src', 'data.ts')) {
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
+import { loadSource } from './load_source.mjs';
 
 /** Origins of every web picture in the catalogue, sorted. */
 export function pictureOrigins(catalogue) {
@@ -75,7 +65,7 @@ const exportPages = (dir) =>
 
 /** Rewrites every page of `<dir>`; resolves with the policy written and the pages. */
 export async function lockDownExport(dir) {
-  const origins = pictureOrigins(await loadCatalogue());
+  const origins = pictureOrigins(await loadSource('data.ts'));
   const pages = exportPages(dir);
   for (const page of pages) {
     const file = path.join(dir, page);

@@ -10,9 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { escapeUTF8 } from 'entities';
 import { defaultTreeAdapter as tree, html, parse, serialize } from 'parse5';
 
-import { loadCatalogue } from './web_csp.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { loadSource } from './load_source.mjs';
 
 /** Size of every preview picture, as chat apps and search engines want it. */
 export const PREVIEW_SIZE = Object.freeze({ width: 1200, height: 630 });
@@ -26,21 +24,21 @@ const HTML_OPTIONS = { scriptingEnabled: false };
 
 /** The sources the pages are written from, each src/ file transpiled and imported. */
 export async function loadSources() {
-  const load = (name) => loadCatalogue(path.join(root, 'src', name));
-  const [data, { company }, titles, stores] = await Promise.all([
-    load('data.ts'),
-    load('company.ts'),
-    load('page_titles.ts'),
-    load('store_pages.ts'),
+  const [data, { company }, titles, stores, { textLanguage }] = await Promise.all([
+    loadSource('data.ts'),
+    loadSource('company.ts'),
+    loadSource('page_titles.ts'),
+    loadSource('store_pages.ts'),
+    loadSource('text_language.ts'),
   ]);
-  return { data, company, titles, stores };
+  return { data, company, titles, stores, textLanguage };
 }
 
 /**
  * Every page of the export: its address, head words and picture; an app's page also carries
  * what its structured data and its no-script part name.
  */
-export function sitePages({ data, company, titles, stores }) {
+export function sitePages({ data, company, titles, stores, textLanguage }) {
   const site = `https://${company.showcaseHost}`;
   const showcase = {
     siteName: titles.SHOWCASE_TITLE,
@@ -70,6 +68,9 @@ export function sitePages({ data, company, titles, stores }) {
         description,
         image: `${site}/${previewFile(slug)}`,
         imageAlt: `${name}: ${description}`,
+        // Burmese words are marked as Burmese, for screen readers' voices.
+        descriptionLang: textLanguage(description),
+        imageAltLang: textLanguage(`${name}: ${description}`),
         app: {
           name,
           category: data.categories[i],
@@ -139,7 +140,7 @@ function headTags(page, locale) {
     meta('property', 'og:image:type', 'image/png'),
     meta('property', 'og:image:width', PREVIEW_SIZE.width),
     meta('property', 'og:image:height', PREVIEW_SIZE.height),
-    meta('property', 'og:image:alt', page.imageAlt),
+    element('meta', { property: 'og:image:alt', content: page.imageAlt, lang: page.imageAltLang }),
     meta('name', 'twitter:card', 'summary_large_image'),
   ];
   if (page.app) {
@@ -190,7 +191,8 @@ function appNoscript(noscript, page) {
   tree.insertText(links, '.');
   const indent = tree.getTextNodeContent(children(noscript)[0] ?? tree.createTextNode('\n'));
   const next = children(noscript)[children(noscript).indexOf(heading) + 1] ?? null;
-  for (const node of [element('p', {}, page.description), links]) {
+  const description = element('p', { lang: page.descriptionLang }, page.description);
+  for (const node of [description, links]) {
     tree.insertTextBefore(noscript, indent, next);
     tree.insertBefore(noscript, node, next);
   }

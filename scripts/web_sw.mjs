@@ -12,26 +12,17 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
 import { generateSW } from 'workbox-build';
 
+import { loadSource } from './load_source.mjs';
 import { previewFile } from './web_pages.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SW_FILE = 'sw.js';
 export const PICTURE_CACHE = 'kelmora-pictures';
 
 /** The catalogue's picture address prefix, read from the catalogue itself. */
 async function pictureBase() {
-  const source = readFileSync(path.join(root, 'src', 'data.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  const data = await import(
-    `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
-  );
-  return data.IMAGE_HOST;
+  return (await loadSource('data.ts')).IMAGE_HOST;
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 // Metro needs static requires, so every image the app names by path is listed here.
-const _images: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
+const _images: Readonly<Record<string, ImageRequireSource>> = Object.freeze({
   'assets/logos/app_health_diary.png': require('../assets/logos/app_health_diary.png'),
   'assets/logos/app_lingo.png': require('../assets/logos/app_lingo.png'),
   'assets/logos/app_myanmar_calendar.png': require('../assets/logos/app_myanmar_calendar.png'),
@@ -21,7 +21,7 @@ const _images: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
 });
 
 /** The bundled image for an asset path such as "assets/logos/app_lingo.png". */
-export function assetImage(path: string): ImageSourcePropType {
+export function assetImage(path: string): ImageRequireSource {
   const source = _images[path];
   if (source === undefined) throw new Error(`No bundled image for "${path}"`);
   return source;

@@ -6,12 +6,14 @@ import {
   IMAGE_HOST,
   apps,
   articles,
+  catalogue,
   categories,
   longDescription,
   profiles,
   shortDescription,
   slugs,
   title,
+  type SocialLinks,
 } from './data';
 
 const MYANMAR = /[\u1000-\u109F]/;
@@ -39,26 +41,115 @@ const SCHEMA_ORG_CATEGORIES = [
   'UtilitiesApplication',
 ];
 
-const appIndices = [0, 1, 2, 3, 4, 5, 6];
-const burmeseShort = new Set([3, 6]);
-const burmeseLong = new Set([3, 5, 6]);
-const renamedTitles = new Set([3, 6]);
+type Language = 'English' | 'Burmese';
+type Page = 'facebook' | 'instagram' | 'youtube' | 'website';
+
+// Each app as the company describes it, in catalogue order: whether it registers an iOS scheme,
+// whether its dialog title rewords its name, the languages of its texts, its own social pages.
+const facts: {
+  name: string;
+  iosScheme: boolean;
+  ownTitle: boolean;
+  short: Language;
+  long: Language;
+  pages: Page[];
+}[] = [
+  {
+    name: 'Lingo Myanmar',
+    iosScheme: true,
+    ownTitle: false,
+    short: 'English',
+    long: 'English',
+    pages: ['facebook', 'instagram', 'youtube', 'website'],
+  },
+  {
+    name: 'Pocket Ledger',
+    iosScheme: true,
+    ownTitle: false,
+    short: 'English',
+    long: 'English',
+    pages: ['facebook', 'instagram', 'youtube', 'website'],
+  },
+  {
+    name: 'Shwe Market',
+    iosScheme: false,
+    ownTitle: false,
+    short: 'English',
+    long: 'English',
+    pages: ['facebook', 'website'],
+  },
+  {
+    name: 'Myanmar Calendar',
+    iosScheme: false,
+    ownTitle: true,
+    short: 'Burmese',
+    long: 'Burmese',
+    pages: ['facebook', 'instagram', 'website'],
+  },
+  {
+    name: 'Quick Quiz',
+    iosScheme: false,
+    ownTitle: false,
+    short: 'English',
+    long: 'English',
+    pages: ['facebook', 'instagram', 'website'],
+  },
+  {
+    name: 'Health Diary',
+    iosScheme: false,
+    ownTitle: false,
+    short: 'English',
+    long: 'Burmese',
+    pages: [],
+  },
+  {
+    name: 'Study Mate',
+    iosScheme: false,
+    ownTitle: true,
+    short: 'Burmese',
+    long: 'Burmese',
+    pages: [],
+  },
+];
+
+const _pageFields: Record<Page, keyof SocialLinks> = {
+  facebook: 'facebookPageUri',
+  instagram: 'instagramUrl',
+  youtube: 'youtubeUrl',
+  website: 'websiteUrl',
+};
+
+function inLanguage(text: string, language: Language) {
+  if (language === 'Burmese') {
+    expect(myanmarCount(text)).toBeGreaterThan(latinCount(text));
+  } else {
+    expect(text).not.toMatch(MYANMAR);
+  }
+}
 
 describe('catalogue lists', () => {
   test.each([
-    ['apps', apps, 7],
-    ['articles', articles, 7],
-    ['title', title, 7],
-    ['shortDescription', shortDescription, 7],
-    ['longDescription', longDescription, 7],
-    ['profiles', profiles, 6],
-    ['categories', categories, 7],
-  ] as const)('%s has %i entries and is deeply frozen', (_name, list, count) => {
+    ['catalogue', 7, catalogue],
+    ['apps', 7, apps],
+    ['articles', 7, articles],
+    ['title', 7, title],
+    ['shortDescription', 7, shortDescription],
+    ['longDescription', 7, longDescription],
+    ['profiles', 6, profiles],
+    ['categories', 7, categories],
+    ['slugs', 7, slugs],
+  ] as const)('%s has %i entries and is deeply frozen', (_name, count, list) => {
     expect(list).toHaveLength(count);
-    expect(Object.isFrozen(list)).toBe(true);
-    for (const item of list) {
-      if (typeof item === 'object') expect(Object.isFrozen(item)).toBe(true);
-    }
+    const frozen = (value: unknown): void => {
+      if (typeof value !== 'object' || value === null) return;
+      expect(Object.isFrozen(value)).toBe(true);
+      Object.values(value).forEach(frozen);
+    };
+    frozen(list);
+  });
+
+  test('the catalogue holds the apps in their order', () => {
+    expect(catalogue.map((app) => app.name)).toEqual(facts.map((fact) => fact.name));
   });
 
   test.each([
@@ -68,89 +159,103 @@ describe('catalogue lists', () => {
     ['pictures', apps.map((a) => a.image)],
     ['App Store ids', articles.map((a) => a.appStoreId)],
     ['Facebook pages of apps 1-5', profiles.slice(0, 5).map((p) => p.facebookPageUri)],
+    ['link slugs', slugs],
   ])('%s are distinct', (_name, values) => {
     expect(new Set(values).size).toBe(values.length);
   });
 });
 
-describe.each(appIndices)('app entry %i', (i) => {
+describe.each(facts.map((fact, i) => ({ ...fact, i })))('$name', (fact) => {
+  const { i } = fact;
+  const record = at(catalogue, i);
   const app = at(apps, i);
   const article = at(articles, i);
 
-  test('apps and articles share name and package, differ in image form', () => {
-    expect(app.name).toBe(article.name);
-    expect(app.androidPackageName).toBe(article.androidPackageName);
+  test('its wheel item and its article share name and package, differ in image form', () => {
+    expect(app.name).toBe(record.name);
+    expect(article.name).toBe(record.name);
+    expect(app.androidPackageName).toBe(record.androidPackageName);
+    expect(article.androidPackageName).toBe(record.androidPackageName);
     expect(article.androidPackageName).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+    expect(article.image).toBe(record.logo);
     expect(article.image).toMatch(/^assets\/logos\/[\w-]+\.png$/);
-    expect(app.image.startsWith(IMAGE_HOST)).toBe(true);
-    expect(app.image.slice(IMAGE_HOST.length)).toMatch(/^[\w-]+\.png$/);
+    expect(app.image).toBe(IMAGE_HOST + record.picture);
+    expect(record.picture).toMatch(/^[\w-]+\.png$/);
   });
 
-  test('iOS URL scheme only on the first two articles, never on the wheel items', () => {
+  test('an iOS URL scheme on its article where it registers one, never on its wheel item', () => {
     expect('iosUrlScheme' in app).toBe(false);
-    if (i < 2) {
+    if (fact.iosScheme) {
       expect(article.iosUrlScheme).toMatch(/^[a-z][a-z0-9+.-]*$/);
+      expect(article.iosUrlScheme).toBe(record.iosUrlScheme);
     } else {
       expect('iosUrlScheme' in article).toBe(false);
     }
   });
 
-  test('App Store id on every article, never on the wheel items', () => {
+  test('an App Store id on its article, never on its wheel item', () => {
     expect('appStoreId' in app).toBe(false);
     expect(article.appStoreId).toMatch(/^[1-9]\d{8,9}$/);
+    expect(article.appStoreId).toBe(record.appStoreId);
   });
 
-  test('names and titles are one English line; titles 4 and 7 reword the name', () => {
+  test(`its name and title are one English line; ${fact.ownTitle ? 'the title rewords the name' : 'the title is the name'}`, () => {
     const text = at(title, i);
+    expect(text).toBe(record.title);
     for (const line of [article.name, text]) {
       expect(line.trim()).toBe(line);
       expect(line).toMatch(/^[^\n]+$/);
       expect(line).not.toMatch(MYANMAR);
     }
-    if (renamedTitles.has(i)) {
+    if (fact.ownTitle) {
       expect(text).not.toBe(article.name);
     } else {
       expect(text).toBe(article.name);
     }
   });
 
-  test('short description is one line in the right language', () => {
+  test(`its short description is one line in ${fact.short}`, () => {
     const text = at(shortDescription, i);
+    expect(text).toBe(record.shortDescription);
     expect(text).toMatch(/^[^\n]+$/);
-    if (burmeseShort.has(i)) {
-      expect(myanmarCount(text)).toBeGreaterThan(latinCount(text));
-    } else {
-      expect(text).not.toMatch(MYANMAR);
-    }
+    inLanguage(text, fact.short);
   });
 
-  test('long description has several paragraphs in the right language', () => {
+  test(`its long description has several paragraphs in ${fact.long}`, () => {
     const text = at(longDescription, i);
+    expect(text).toBe(record.longDescription);
     const paragraphs = text.split('\n').filter((line) => line.trim() !== '');
     expect(paragraphs.length).toBeGreaterThanOrEqual(3);
     expect(text).toContain('\n\n');
     expect(text).not.toMatch(/^\s|\s$|\n{3}/);
-    if (burmeseLong.has(i)) {
-      expect(myanmarCount(text)).toBeGreaterThan(latinCount(text));
-      expect(text).toMatch(/[A-Za-z]{2,}/);
-    } else {
-      expect(text).not.toMatch(MYANMAR);
-    }
+    inLanguage(text, fact.long);
+    if (fact.long === 'Burmese') expect(text).toMatch(/[A-Za-z]{2,}/);
   });
 
   test('its category is one of the kinds of app that structured data knows', () => {
-    expect(SCHEMA_ORG_CATEGORIES).toContain(at(categories, i));
+    expect(at(categories, i)).toBe(record.category);
+    expect(SCHEMA_ORG_CATEGORIES).toContain(record.category);
   });
 
-  test('one link slug per app: unique, lowercase words joined by hyphens', () => {
-    expect(slugs).toHaveLength(articles.length);
-    expect(new Set(slugs).size).toBe(slugs.length);
-    for (const slug of slugs) expect(slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+  test('its link slug is lowercase words joined by hyphens', () => {
+    expect(at(slugs, i)).toBe(record.slug);
+    expect(record.slug).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+  });
+
+  test(`its social pages: ${fact.pages.join(', ') || 'none'}`, () => {
+    const links = record.social;
+    if (fact.pages.length === 0) {
+      expect(links).toBeUndefined();
+      return;
+    }
+    expect(Object.keys(links ?? {}).sort()).toEqual(
+      [...fact.pages.map((page) => _pageFields[page]), 'facebookUrl'].sort(),
+    );
   });
 });
 
 describe('long description lists', () => {
-  test('entry 1 holds a bullet list', () => {
+  test('Lingo Myanmar holds a bullet list', () => {
     const bullets = at(longDescription, 0)
       .split('\n')
       .filter((line) => line.startsWith('• '));
@@ -158,7 +263,7 @@ describe('long description lists', () => {
     for (const line of bullets) expect(line.length).toBeGreaterThan(2);
   });
 
-  test('entry 7 ends with a list numbered in Myanmar digits', () => {
+  test('Study Mate ends with a list numbered in Myanmar digits', () => {
     const lines = at(longDescription, 6).split('\n');
     const item = /^([\u1040-\u1049]+)\) \S/;
     let start = lines.length;
@@ -190,7 +295,24 @@ describe('social profiles', () => {
     },
   );
 
-  test('only entries 3 and 6 lack Instagram', () => {
+  // The company's channel is the one Pocket Ledger shows.
+  const companyChannel = at(catalogue, 1).social?.youtubeUrl;
+
+  test.each(facts.slice(0, 5).map((fact, i) => [fact.name, i] as const))(
+    "%s's profile carries its own pages, the company's channel where it has none",
+    (_name, i) => {
+      const links = at(catalogue, i).social;
+      expect(at(profiles, i)).toMatchObject({
+        facebookPageUri: links?.facebookPageUri,
+        facebookUrl: links?.facebookUrl,
+        websiteUrl: links?.websiteUrl,
+        instagramUrl: links?.instagramUrl ?? '',
+        youtubeUrl: links?.youtubeUrl ?? companyChannel,
+      });
+    },
+  );
+
+  test('only Shwe Market and the unshown sixth profile lack Instagram', () => {
     expect(profiles.map((p) => p.instagramUrl !== '')).toEqual([
       true,
       true,
@@ -201,12 +323,11 @@ describe('social profiles', () => {
     ]);
   });
 
-  test('entries 3 to 6 share entry 2 YouTube channel', () => {
-    const channel = at(profiles, 1).youtubeUrl;
-    for (const p of profiles.slice(2)) expect(p.youtubeUrl).toBe(channel);
+  test("every profile after Pocket Ledger's names the company's channel", () => {
+    for (const p of profiles.slice(2)) expect(p.youtubeUrl).toBe(companyChannel);
   });
 
-  test('entry 6 repeats entry 5 Facebook, YouTube and website links', () => {
+  test("the sixth profile repeats Quick Quiz's Facebook, YouTube and website links", () => {
     const { instagramUrl: _five, ...fifth } = at(profiles, 4);
     const { instagramUrl: _six, ...sixth } = at(profiles, 5);
     expect(sixth).toEqual(fifth);

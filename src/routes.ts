@@ -1,9 +1,7 @@
-import { ProductsScreen } from './screens/products/products_screen';
-
-/** Route names of the app's page stack; the products page's is its screen's own. */
+/** Route names of the app's page stack; `ProductsScreen.id` reads its own from here. */
 export const routes = {
   splash: 'SplashScreen',
-  products: ProductsScreen.id,
+  products: 'Products',
   about: 'About Us',
 } as const;
 

@@ -36,8 +36,31 @@ function freePort() {
   });
 }
 
-/** Starts the driver under its own X server; resolves once it answers. */
+/**
+ * Starts the driver under its own X server; resolves once it answers. Two xvfb-run -a started
+ * at once may pick the same display, and the later one then fails: it is tried again.
+ */
 async function startDriver() {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startDriverOnce();
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** Ends the process group of `child`; false if it had ended already. */
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function startDriverOnce() {
   const port = await freePort();
   // Its own process group, so closing ends Xvfb and the browsers with it.
   const child = spawn('xvfb-run', ['-a', WEBKIT_DRIVER, `--port=${port}`], {
@@ -55,6 +78,7 @@ async function startDriver() {
       // not listening yet
     }
     if (child.exitCode !== null || Date.now() > deadline) {
+      stopGroup(child);
       throw new Error(`WebKitWebDriver did not start (${WEBKIT_DRIVER} under xvfb-run)`);
     }
     await sleep(100);
@@ -62,12 +86,7 @@ async function startDriver() {
   return {
     base,
     async stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        return;
-      }
-      await exited;
+      if (stopGroup(child)) await exited;
     },
   };
 }

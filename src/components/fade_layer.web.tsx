@@ -1,4 +1,11 @@
-import { forwardRef, memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  memo,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ComponentRef,
+} from 'react';
 import { Easing, View } from 'react-native';
 
 import type { FadeLayerHandle, FadeLayerProps } from './fade_layer_types';
@@ -153,7 +160,7 @@ export const FadeLayer = memo(
     { initiallyShown, style, testID, children },
     ref,
   ) {
-    const view = useRef<View>(null);
+    const view = useRef<ComponentRef<typeof View>>(null);
     const heading = useRef(initiallyShown);
     const animation = useRef<Animation | null>(null);
     const node = () => view.current as unknown as HTMLElement;

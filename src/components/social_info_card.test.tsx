@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CustomTheme } from '@/custom_theme';
-import { articles, profiles, type SocialProfile } from '@/data';
+import { articles, catalogue, profiles, type SocialProfile } from '@/data';
 import { LaunchAppsService } from '@/services/launch_apps_service';
 import { locator, setupLocator } from '@/services/service_locator';
 import { SocialInfoCard } from './social_info_card';
@@ -59,6 +59,26 @@ describe('SocialInfoCard', () => {
     );
     expect(screen.queryByText('There are no social profiles.')).toBeNull();
   });
+
+  // A page the record lacks has no icon; an app with none gets the notice.
+  test.each(catalogue.map((app, index) => [app.name, index, app.social] as const))(
+    "%s's card shows the icons of the pages its record names",
+    (_name, index, links) => {
+      renderCard(index);
+      const expected = (
+        [
+          ['social-facebook', links?.facebookPageUri],
+          ['social-instagram', links?.instagramUrl],
+          ['social-youtube', links?.youtubeUrl],
+          ['social-website', links?.websiteUrl],
+        ] as const
+      ).flatMap(([id, link]) => (link === undefined ? [] : [id]));
+      expect(shownIcons()).toEqual(expected);
+      if (links === undefined) {
+        expect(screen.getByText('There are no social profiles.')).toBeOnTheScreen();
+      }
+    },
+  );
 
   // profiles has 6 entries: index 6 would throw if the card read it.
   test.each([5, 6])('app %i shows the notice instead of icons', (index) => {

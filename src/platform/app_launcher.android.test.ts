@@ -16,7 +16,7 @@ describe('appLauncher on android', () => {
     jest.mocked(openApplication).mockImplementationOnce(() => {
       throw new Error('PackageNotFoundException');
     });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await appLauncher.openApp({ androidPackageName: 'com.zarvo.pocketledger' });
     expect(openURL.mock.calls).toStrictEqual([['market://details?id=com.zarvo.pocketledger']]);
   });

@@ -157,7 +157,7 @@ test.each(articles.map((a) => [a.name, a] as const))(
       .spyOn(Linking, 'openURL')
       .mockClear()
       .mockImplementation(async (url: string) => {
-        if (url.startsWith('itms-apps:')) return true;
+        if (url.startsWith('itms-apps:')) return;
         throw new Error(`Unable to open URL: ${url}`);
       });
     const { androidPackageName, iosUrlScheme } = article;

@@ -9,7 +9,7 @@ export const listenForLinks: ListenForLinks = (open) => {
   let stopped = false;
   Linking.getInitialURL().then(
     (url) => {
-      if (url !== null && !stopped) open(url);
+      if (url && !stopped) open(url);
     },
     (error: unknown) => reportError(error, 'Opening link'),
   );

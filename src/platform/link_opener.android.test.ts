@@ -12,7 +12,10 @@ test.each([
   ['sendSms', (service: CallsAndMessagesService) => service.sendSms(), 'sms:+959450012345'],
 ])('%s on Android answers false when Linking does', async (_name, hand, link) => {
   // The preset's Linking is a mock already: clear what earlier tests handed it.
-  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(false);
+  const openURL = jest
+    .spyOn(Linking, 'openURL')
+    .mockClear()
+    .mockResolvedValue(false as never); // typed void; iOS answers false
   await expect(hand(new CallsAndMessagesService())).resolves.toBe(false);
   expect(openURL.mock.calls).toStrictEqual([[link]]);
 });

@@ -63,7 +63,10 @@ test.each([
   ['sendSms', (service: CallsAndMessagesService) => service.sendSms()],
 ])('%s on iOS answers false when Linking does', async (_name, hand) => {
   // The preset's Linking is a mock already: clear what earlier tests handed it.
-  const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(false);
+  const openURL = jest
+    .spyOn(Linking, 'openURL')
+    .mockClear()
+    .mockResolvedValue(false as never); // typed void; iOS answers false
   await expect(hand(new CallsAndMessagesService())).resolves.toBe(false);
   expect(openURL.mock.calls).toHaveLength(1);
 });

@@ -8,7 +8,11 @@ export interface LinkOpener {
   open(url: string): Promise<boolean>;
 }
 
-type LinkingLike = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;
+// `openURL` is typed to resolve nothing, but iOS answers false where it cannot act.
+type LinkingLike = {
+  canOpenURL: (url: string) => Promise<boolean>;
+  openURL: (url: string) => Promise<unknown>;
+};
 
 export interface LinkOpenerDeps {
   os?: string;

@@ -19,7 +19,7 @@ describe('createShareLink', () => {
       { title: 'Pocket Ledger', message: `Pocket Ledger: Simple bookkeeping.\n${link.url}` },
     ],
   ])('%s: the sheet gets the name, the line and the link', async (os, content) => {
-    const share = jest.fn(async () => ({ action: Share.sharedAction }));
+    const share = jest.fn(async () => ({ action: Share.sharedAction, activityType: undefined }));
     await createShareLink(os, share)(link);
     expect(share).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledWith(content, {
@@ -29,7 +29,10 @@ describe('createShareLink', () => {
   });
 
   test('a dismissed sheet is no error; a failure is passed on', async () => {
-    const dismissed = jest.fn(async () => ({ action: Share.dismissedAction }));
+    const dismissed = jest.fn(async () => ({
+      action: Share.dismissedAction,
+      activityType: undefined,
+    }));
     await expect(createShareLink('ios', dismissed)(link)).resolves.toBeUndefined();
     const failing = jest.fn(async () => Promise.reject(new Error('no activity')));
     await expect(createShareLink('android', failing)(link)).rejects.toThrow('no activity');

@@ -1,4 +1,11 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import {
   Animated,
   View,
@@ -16,8 +23,8 @@ import type { DrumHandle, DrumProps } from './drum_types';
 function _face(scrollY: Animated.Value, index: number, itemExtent: number, radius: number) {
   const track = drumTrack(index, itemExtent, radius);
   const inputRange = track.map((s) => s.offset);
-  const along = (outputRange: number[] | string[]) =>
-    scrollY.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+  const along = <T extends number | string>(outputRange: T[]) =>
+    scrollY.interpolate<T>({ inputRange, outputRange, extrapolate: 'clamp' });
   return {
     face: {
       opacity: along(track.map((s) => s.pose.opacity)),
@@ -37,7 +44,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   { itemExtent, diameterRatio, items, height, onHeight, onOffset, onGrab },
   ref,
 ) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
   useImperativeHandle(ref, () => ({
     scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated }),

@@ -7,7 +7,13 @@ import {
   useRef,
   type CSSProperties,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { whenIdle } from '@/components/when_idle';
 
@@ -267,7 +273,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
   // One ref callback per face for the drum's life, so a render does not detach them.
   const count = items.length;
   const faceRefs = useMemo(() => {
-    const attach = (i: number, part: 'face' | 'shade') => (node: View | null) => {
+    const attach = (i: number, part: 'face' | 'shade') => (node: HostInstance | null) => {
       const f = (faces.current[i] ??= { face: null, shade: null, drawn: '' });
       f[part] = node as unknown as HTMLElement | null;
       // Every face has a transform from the start (see drumFlatCss).

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/custom_theme';
+import { routes } from '@/routes';
 
 // The page and what only it uses are a bundle of their own, fetched when the splash builds the
 // page: the first paint downloads and runs less.
@@ -19,7 +20,7 @@ export function ProductsScreen() {
 }
 
 /** The products page's route name. */
-ProductsScreen.id = 'Products' as const;
+ProductsScreen.id = routes.products;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.grey900 },

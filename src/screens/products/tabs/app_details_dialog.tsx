@@ -15,13 +15,14 @@ import { appPath, showcaseUrl } from '@/app_links';
 import { assetImage } from '@/assets';
 import { colors, useAppTheme } from '@/custom_theme';
 import { articles, longDescription, shortDescription, title } from '@/data';
-import { Icon } from '@/icons';
 import { appPageTitle } from '@/page_titles';
+import { IconButton } from '@/components/icon_button';
 import { useOncePerSecond } from '@/components/use_once_per_second';
 import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
 import { useLayerTitle } from '@/platform/document_title';
 import { shareLink } from '@/platform/share';
+import { textLanguage } from '@/text_language';
 import { radii, scrim, spacing } from '@/tokens';
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
@@ -59,6 +60,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     );
   });
   if (!article) return null;
+  const name = title[index] ?? '';
+  const line = '- ' + (shortDescription[index] ?? '');
+  const text = longDescription[index] ?? '';
 
   return (
     // Drawn edge to edge on Android too, so the safe-area insets apply everywhere.
@@ -88,34 +92,38 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
         >
           <View style={styles.titleArea}>
             <View style={styles.titleButtons}>
-              <Pressable
+              <IconButton
                 testID="close-details"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
+                label="Close"
+                icon="close"
+                size={26}
+                color={colors.white}
                 onPress={onClose}
                 hitSlop={8}
                 style={styles.iconButton}
-              >
-                <Icon name="close" size={26} color={colors.white} />
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
                 testID="share-app"
-                accessibilityRole="button"
-                accessibilityLabel={`Share ${title[index]}`}
+                label={`Share ${title[index]}`}
+                icon="share-variant"
+                size={24}
+                color={colors.white}
                 onPress={share}
                 hitSlop={8}
                 style={styles.iconButton}
-              >
-                <Icon name="share-variant" size={24} color={colors.white} />
-              </Pressable>
+              />
             </View>
             <Image
               source={assetImage(article.image)}
               style={{ height: height * 0.1, width: height * 0.1 }}
               accessibilityIgnoresInvertColors
             />
-            <Text style={[theme.text.displayMedium, styles.title]} accessibilityRole="header">
-              {title[index]}
+            <Text
+              style={[theme.text.displayMedium, styles.title]}
+              accessibilityRole="header"
+              {...language(name)}
+            >
+              {name}
             </Text>
           </View>
           <ScrollView
@@ -129,9 +137,13 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
           >
             <Text style={theme.text.displaySmall}>About this app</Text>
             <View style={{ height: height * 0.01 }} />
-            <Text style={theme.text.bodyLarge}>{'- ' + shortDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(line)}>
+              {line}
+            </Text>
             <View style={{ height: height * 0.02 }} />
-            <Text style={theme.text.bodyLarge}>{longDescription[index]}</Text>
+            <Text style={theme.text.bodyLarge} {...language(text)}>
+              {text}
+            </Text>
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
@@ -158,6 +170,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     </Modal>
   );
 });
+
+// Burmese text is marked as such (react-native-web writes `lang`), so readers use its voice.
+const language = (text: string) => ({ lang: textLanguage(text) });
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: scrim },

@@ -293,7 +293,10 @@ describe('AppsTab links and sharing', () => {
   );
 
   test('the share button offers the name, the line and the showcase link, once per tap', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({
+      action: Share.dismissedAction,
+      activityType: undefined,
+    });
     renderTab();
     turnTo(1);
     fireEvent.press(screen.getByTestId('wheel-tap-area'));

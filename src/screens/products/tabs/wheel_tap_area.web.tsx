@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type ComponentRef, type KeyboardEvent } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { spacing } from '@/tokens';
@@ -28,7 +28,7 @@ const _turnKeys: Record<string, 1 | -1> = {
  * readers: arrows turn it by one app, Enter and Space open the centred one.
  */
 export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   // Where a press started, and the wheel's list under it (its cards take no pointer) with the
   // offset it had then.
   const down = useRef<{ x: number; y: number; list: HTMLElement; scrollTop: number } | null>(null);
@@ -100,6 +100,7 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
       // @ts-expect-error react-native-web passes DOM pointer and key handlers through
       onPointerDown={onPointerDown}
       onClick={onClick}
+      // @ts-expect-error react-native-web hands key handlers the DOM's keyboard event
       onKeyDown={onKeyDown}
       style={styles.area}
     >
