@@ -1,3 +1,4 @@
+import { addNetworkStateListener } from 'expo-network';
 import { AppState } from 'react-native';
 
 /**
@@ -6,10 +7,17 @@ import { AppState } from 'react-native';
  */
 export type OnReconnect = (listener: () => void) => () => void;
 
-/** Phones: the app coming back to the foreground. */
+/** Phones: the network state (expo-network) turning connected, the app coming to the front. */
 export const onReconnect: OnReconnect = (listener) => {
-  const subscription = AppState.addEventListener('change', (state) => {
+  // Only a failed download listens: any word of a connection is worth a try.
+  const network = addNetworkStateListener(({ isConnected }) => {
+    if (isConnected) listener();
+  });
+  const appState = AppState.addEventListener('change', (state) => {
     if (state === 'active') listener();
   });
-  return () => subscription.remove();
+  return () => {
+    network.remove();
+    appState.remove();
+  };
 };

@@ -98,7 +98,10 @@ describe('service worker registration', () => {
         });
       return { report, worker, registration, goes };
     }
-    const line = [expect.objectContaining({ message: expect.any(String) }), 'Offline copy not saved'];
+    const line = [
+      expect.objectContaining({ message: expect.any(String) }),
+      'Offline copy not saved',
+    ];
 
     test('a version whose download failed ends redundant: one line, the page runs on', async () => {
       const { report, worker, goes } = await registered();

@@ -43,7 +43,8 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
     setFailures((n) => n + 1);
   }, [imageUrl]);
   // The picture is built again, and so asked for again.
-  useRetry(failedUrl === imageUrl, failures, () => setFailedUrl(null));
+  const retry = useCallback(() => setFailedUrl(null), []);
+  useRetry(failedUrl === imageUrl, failures, retry);
 
   if (failedUrl === imageUrl) return <Text testID="image-error" />;
   return (

@@ -9,6 +9,15 @@ import { timeScale } from '@/platform/time_scale';
 import { NetworkImageCard } from './network_image_card';
 import { retryWait } from './use_retry';
 
+// The phone's network state, as expo-network reports it.
+const mockNetworkListeners = new Set<(state: { isConnected?: boolean }) => void>();
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: (listener: (state: { isConnected?: boolean }) => void) => {
+    mockNetworkListeners.add(listener);
+    return { remove: () => mockNetworkListeners.delete(listener) };
+  },
+}));
+
 function renderCard() {
   render(
     <ThemeProvider value={CustomTheme.forWidth(360)}>
@@ -131,11 +140,25 @@ describe('NetworkImageCard', () => {
       expect(picture()).not.toBeNull();
     });
 
+    test('at once when the phone is connected again', () => {
+      renderCard();
+      fail();
+      const network = (isConnected: boolean) =>
+        act(() => mockNetworkListeners.forEach((listener) => listener({ isConnected })));
+      network(false);
+      expect(picture()).toBeNull();
+      network(true);
+      expect(picture()).not.toBeNull();
+      // Tried once: the next word waits for the next failure.
+      expect(mockNetworkListeners.size).toBe(0);
+    });
+
     test('a card no longer there asks for nothing more', () => {
       renderCard();
       fail();
       screen.unmount();
       expect(appStateListeners.size).toBe(0);
+      expect(mockNetworkListeners.size).toBe(0);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

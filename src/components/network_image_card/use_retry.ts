@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { onReconnect } from '@/platform/reconnect';
 
@@ -10,19 +10,17 @@ export const retryWait = (failures: number) =>
   Math.min(FIRST_WAIT_MS * 2 ** Math.max(0, failures - 1), LONGEST_WAIT_MS);
 
 /**
- * While `failed`, calls `retry` once: after the backoff for `failures`, or at once when the
+ * While `failed`, calls `retry` (kept the same across renders) once: after the backoff for `failures`, or at once when the
  * connection is back or the app is in front again. Nothing once unmounted.
  */
 export function useRetry(failed: boolean, failures: number, retry: () => void): void {
-  const latest = useRef(retry);
-  latest.current = retry;
   useEffect(() => {
     if (!failed) return;
     let done = false;
     const again = () => {
       if (done) return;
       done = true;
-      latest.current();
+      retry();
     };
     const timer = setTimeout(again, retryWait(failures));
     const unsubscribe = onReconnect(again);
@@ -31,5 +29,5 @@ export function useRetry(failed: boolean, failures: number, retry: () => void): 
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [failed, failures]);
+  }, [failed, failures, retry]);
 }
