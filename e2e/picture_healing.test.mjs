@@ -59,22 +59,24 @@ async function keptPictures() {
   return kept;
 }
 
-/** Waits on `check` in the page, through a navigation the page may be making. */
-async function waitThrough(page, check, arg, timeout) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await page.waitForFunction(check, arg, { timeout: Math.max(1, until - Date.now()) });
-    } catch (error) {
-      if (Date.now() >= until) throw error;
-    }
-  }
-}
-
-/** A new start of the app in the same tab. */
+/**
+ * A new start of the app in the same tab: reloads it, waits for the new page (the old one is
+ * marked with its visit number) and its products page.
+ */
 async function startAgain(page, visit) {
   await page.evaluate(() => setTimeout(() => location.reload(), 0));
-  await waitThrough(page, productsShown, visit, 40000);
+  const until = Date.now() + 40000;
+  // Each look bounded: a driver may hold a call made while the page is being replaced.
+  const look = () =>
+    Promise.race([
+      page.evaluate(() => window.__visit ?? 0),
+      new Promise((resolve) => setTimeout(() => resolve(null), 1000)),
+    ]).catch(() => null);
+  while ((await look()) !== 0) {
+    if (Date.now() > until) throw new Error('the page was not loaded again');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await page.waitForFunction(productsShown, visit, { timeout: Math.max(1, until - Date.now()) });
 }
 
 // The fault the picture host has while the app starts, then it is mended.
@@ -99,27 +101,7 @@ for (const engine of ENGINES) {
           await startAgain(page, 2);
           assert.ok(images.requests.length > asked, 'the pictures were asked for again');
           images.setMode('ok');
-          const fixedAt = images.requests.length;
-          await page
-            .waitForFunction(everyPictureShown, null, { timeout: 70000 })
-            .catch(async (e) => {
-              console.log(
-                'DBG',
-                fixedAt,
-                images.requests.length,
-                JSON.stringify(
-                  await page.evaluate(() =>
-                    [...document.querySelectorAll('[data-testid^=card-]')].map((c) => [
-                      c.querySelector('img')?.src,
-                      c.querySelector('img')?.complete,
-                      c.querySelector('img')?.naturalWidth,
-                      !!c.querySelector('[data-testid=image-error]'),
-                    ]),
-                  ),
-                ),
-              );
-              throw e;
-            });
+          await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
           await startAgain(page, 3);
           await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
           const kept = await page.evaluate(keptPictures);
