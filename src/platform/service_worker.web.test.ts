@@ -73,6 +73,15 @@ describe('service worker registration', () => {
     expect(report).toHaveBeenCalledWith(refusal, 'Offline support unavailable');
   });
 
+  test('a registration that resolves with nothing (workers blocked) is no failure', async () => {
+    scope.__DEV__ = false;
+    browser({ readyState: 'complete', register: jest.fn(() => Promise.resolve(undefined)) });
+    const report = jest.fn();
+    registerServiceWorker(report);
+    await new Promise(setImmediate);
+    expect(report).not.toHaveBeenCalled();
+  });
+
   test('a browser without service workers stays online only, without a report', () => {
     scope.__DEV__ = false;
     browser({ readyState: 'complete' });

@@ -40,7 +40,9 @@ export const registerServiceWorker: RegisterServiceWorker = (report = reportErro
     });
     container
       .register(SERVICE_WORKER_URL, { scope: '/' })
-      .then((registration) => {
+      // (A browser that blocks workers may resolve with none.)
+      .then((registration: ServiceWorkerRegistration | undefined) => {
+        if (!registration) return;
         watch(registration.installing);
         registration.addEventListener('updatefound', () => watch(registration.installing));
       })
