@@ -92,8 +92,9 @@ for (const engine of ENGINES) {
       test(`a host ${fault}, then mended: every picture shows without a reload, and the next visit shows them whole`, async () => {
         const images = await serveImages({ mode });
         const browser = await launchEngine(engine, { images });
+        let page;
         try {
-          const page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
+          page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
           await page.waitForFunction(productsShown, 1, { timeout: 40000 });
           // The second start goes through the service worker, which meets the fault.
           await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -111,6 +112,7 @@ for (const engine of ENGINES) {
           }
           assert.deepEqual(await pageProblems(page), []);
         } finally {
+          await page?.close();
           await browser.close();
           await images.close();
         }

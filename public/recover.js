@@ -43,14 +43,23 @@
   };
 
   // A script that failed to download (its element's error, seen while capturing), or one that
-  // did not run (an HTML page under a script's name: a syntax error in that file). Once the
-  // reload is under way the error is handled, and the app's own handler does not report it.
+  // did not run: an HTML page under a script's name fails at its first character. (An error the
+  // running app throws is the app's to report.) Once the reload is under way the error is
+  // handled, and the app's own handler does not report it.
+  const failedToLoad = (event) => {
+    const target = event.target;
+    if (target?.tagName === 'SCRIPT') return isOwnCode(target.src);
+    return (
+      event.error instanceof SyntaxError &&
+      event.lineno === 1 &&
+      event.colno <= 1 &&
+      isOwnCode(event.filename)
+    );
+  };
   window.addEventListener(
     'error',
     (event) => {
-      const target = event.target;
-      const address = target?.tagName === 'SCRIPT' ? target.src : event.filename;
-      if (address && isOwnCode(address) && recover()) event.stopImmediatePropagation();
+      if (failedToLoad(event) && recover()) event.stopImmediatePropagation();
     },
     true,
   );
