@@ -10,8 +10,8 @@ module.exports = {
     // The baseline app the benchmark builds against, from this repository's node_modules.
     'bench/baseline/index.ts',
     'plugins/*.js',
-    // The web drum's worker, started by its address.
-    'public/drum_worker.js',
+    // The web drum's worker, started by its address (scripts/web_worker.mjs builds it).
+    'src/components/listview_slider/drum_worker.ts',
     // Loaded by the pages before the app's bundle.
     'public/recover.js',
   ],

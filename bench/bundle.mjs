@@ -41,10 +41,11 @@ export function expoExport(projectDir, platform, outDir, { sourceMaps = false, l
     });
   });
   // The app's web export is complete as `npm run build:web` makes it: its pages, their content
-  // policy, then the service worker over the result.
+  // policy, the drum's worker, then the service worker over the result.
   const steps = [
     ['web_pages.mjs', 'writePages'],
     ['web_csp.mjs', 'lockDownExport'],
+    ['web_worker.mjs', 'writeDrumWorker'],
     ['web_sw.mjs', 'writeServiceWorker'],
   ].filter(([file]) => existsSync(path.join(projectDir, 'scripts', file)));
   if (platform !== 'web' || steps.length === 0) return exported;

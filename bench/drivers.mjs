@@ -407,12 +407,17 @@ export async function mainThreadHitTests(page, cdp, { viewport }) {
 }
 
 /**
- * A fast flick up across `items` cards in about 100 ms, from the first card, at CPU `rate`;
+ * A fast flick up across `items` cards in about 100 ms, from the first card (put there and
+ * left to rest unless `reset` is false), at CPU `rate`;
  * frames from the touch start until the wheel rests. A wheel too short for the whole flick gets
  * a shorter one at the same speed.
  */
-export async function touchFling(page, cdp, { rate, viewport, items = 3.5, durationMs = 100 }) {
-  await resetWheel(page);
+export async function touchFling(
+  page,
+  cdp,
+  { rate, viewport, items = 3.5, durationMs = 100, reset = true },
+) {
+  if (reset) await resetWheel(page);
   const box = await wheelBox(page);
   const intended = items * box.extent;
   const path = dragPath(box, viewport, intended);
@@ -441,8 +446,8 @@ export async function touchFling(page, cdp, { rate, viewport, items = 3.5, durat
  * Mouse-wheel bursts over the wheel at CPU `rate`: `events` notches of `deltaY` a frame apart
  * down from the first card, a rest, then the same back up; frames over the whole.
  */
-export async function wheelBursts(page, cdp, { rate, events = 10, deltaY = 100 }) {
-  await resetWheel(page);
+export async function wheelBursts(page, cdp, { rate, events = 10, deltaY = 100, reset = true }) {
+  if (reset) await resetWheel(page);
   const box = await wheelBox(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -7,7 +7,9 @@
 //                        (its Android bundle is then not measured)
 //   --baseline-dist DIR  a web export of bench/baseline to use instead of building it
 //   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
-//                        crispness; a mouse-wheel burst in Firefox and WebKit), start (first frame, hand-over), heap, size, lighthouse
+//                        crispness; a mouse-wheel burst and a tap in Firefox and WebKit),
+//                        firstSecond (a first visit slowed from the start, turned 1 s after
+//                        shown), start (first frame, hand-over), heap, size, lighthouse
 //   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
 //   --keep               keep the temporary builds (their folder is printed)
 //   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
@@ -16,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, serveImages } from '../e2e/harness.mjs';
+import { launchBrowser, loadSource, serveImages } from '../e2e/harness.mjs';
 import {
   expoExport,
   measureBundles,
@@ -36,17 +38,20 @@ import {
 } from './runtime.mjs';
 import { APP_PAGE, lighthouseRows, runLighthouse } from './lighthouse.mjs';
 import { measureOtherEngines, OTHER_ENGINES } from './other_engines.mjs';
+import { firstSecondFigures, measureFirstSecond, serveHugePicture } from './first_second.mjs';
 import { serveExport } from './serve.mjs';
 
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
 
-const GROUPS = ['wheel', 'start', 'heap', 'size', 'lighthouse'];
+const GROUPS = ['wheel', 'firstSecond', 'start', 'heap', 'size', 'lighthouse'];
+const RUNTIME_GROUPS = ['wheel', 'firstSecond', 'start', 'heap'];
 const BUNDLE_RATIO = 1.15;
 const FIRST_FRAME_RATIO = 1.2;
 const CROSS_FADE_MS = 33.4;
 const CRISP_RATIO = 0.9;
+const TAP_MS = 150;
 
 function parseArgs(argv) {
   const options = {
@@ -71,8 +76,7 @@ function parseArgs(argv) {
       if (unknown.length) throw new Error(`unknown group ${unknown.join(', ')}`);
       options.only = new Set(groups);
     } else if (arg === '--skip-size') options.only.delete('size');
-    else if (arg === '--skip-runtime')
-      ['wheel', 'start', 'heap'].forEach((g) => options.only.delete(g));
+    else if (arg === '--skip-runtime') RUNTIME_GROUPS.forEach((g) => options.only.delete(g));
     else if (arg === '--keep') options.keep = true;
     else if (arg === '--skip-lighthouse') options.only.delete('lighthouse');
     else throw new Error(`unknown option ${arg}`);
@@ -94,7 +98,7 @@ function median(values) {
 /** Builds what the run needs; returns the web export folders and, with sizes, the builds. */
 async function prepareBuilds(options, tmp) {
   const out = (name) => path.join(tmp, name);
-  const needsRuntime = ['wheel', 'start', 'heap'].some((g) => options.only.has(g));
+  const needsRuntime = RUNTIME_GROUPS.some((g) => options.only.has(g));
   const sizes = options.only.has('size');
   const scored = options.only.has('lighthouse');
   const dirs = { appWeb: options.appDist, baseWeb: options.baseDist };
@@ -120,6 +124,43 @@ async function prepareBuilds(options, tmp) {
     dirs.baseAndroid = await build('baseline', baseline(), 'android', out('baseline-android'));
   }
   return dirs;
+}
+
+/** The first-second group: its own repeats, beside the others' in the same browser. */
+async function runFirstSecond(browser, hugeImages, appUrl, baselineUrl, options) {
+  const huge = await launchBrowser({ images: hugeImages });
+  const samples = { app: [], baseline: [] };
+  const errors = [];
+  const attempt = async (label, body) => {
+    try {
+      return await body();
+    } catch (error) {
+      const message = String(error?.message ?? error).split('\n')[0];
+      errors.push(`${label}: ${message}`);
+      log(`    ${label} failed: ${message}`);
+      return null;
+    }
+  };
+  try {
+    for (let run = 0; run < options.runs; run++) {
+      const s = { app: {}, baseline: {} };
+      await measureFirstSecond({
+        browser,
+        hugeBrowser: huge.browser,
+        urls: { app: appUrl, baseline: baselineUrl },
+        order: run,
+        s,
+        tag: `[${run + 1}/${options.runs}]`,
+        attempt,
+        log,
+      });
+      samples.app.push(s.app);
+      samples.baseline.push(s.baseline);
+    }
+  } finally {
+    await huge.close();
+  }
+  return { samples, errors };
 }
 
 function measureSizes(dirs) {
@@ -167,7 +208,7 @@ function figures() {
     ['firstWheel', 'mouse wheel, host without CORS'],
   ]) {
     for (const rate of FIRST_VISIT_RATES) {
-      const label = `first visit, ${what}, frames over 25 ms, ${rate}×`;
+      const label = `first visit (settled: pictures in, drum drawn, 1 s), ${what}, frames over 25 ms, ${rate}×`;
       add('wheel', label, frames(`${key}${rate}`), 'baseline');
       add(
         'wheel',
@@ -252,6 +293,9 @@ function figures() {
   );
   add('start', '  … first-contentful-paint, unthrottled', (s) => s.handOver1?.fcp, undefined, 'ms');
   add('heap', 'JS heap after a journey (after GC)', (s) => s.heap?.afterJourney, undefined, 'mb');
+  firstSecondFigures((label, pick, target, format = 'count', baseline = true) =>
+    add('firstSecond', label, pick, target, format, baseline),
+  );
   return list;
 }
 
@@ -298,6 +342,9 @@ function runtimeRows(samples, only) {
     } else if (f.target?.max !== undefined) {
       target = `≤ ${f.target.max} ms`;
       met = app !== null && app <= f.target.max;
+    } else if (f.target?.maxMb !== undefined) {
+      target = `≤ ${f.target.maxMb} MB`;
+      met = app !== null && app <= f.target.maxMb * 1048576;
     } else if (f.target?.min !== undefined) {
       target = `≥ ${f.target.min}`;
       met = app !== null && app >= f.target.min;
@@ -309,22 +356,50 @@ function runtimeRows(samples, only) {
 }
 
 /** The mouse-wheel bursts in Firefox and WebKit, unthrottled: figures for information. */
-function otherEngineRows({ samples, versions }) {
+function otherEngineRows({ samples, soon = {}, taps = {}, versions }) {
   const rows = [];
+  const show = (v, format) => (v === null ? '—' : format(v));
   for (const name of OTHER_ENGINES) {
     const version = String(versions[name] ?? '').replace(/^\w+\//, '');
     const label = `${{ firefox: 'Firefox', webkit: 'WebKit' }[name]} ${version}`.trim();
     const pick = (key) => (s) => s[key];
-    for (const [text, key, format] of [
-      [`mouse wheel, ${label}, longest frame, 1×`, 'longest', formats.ms],
-      ['  … frames over 25 ms, 1×', 'over25', formats.count],
-      ['  … of frames, 1×', 'frames', formats.count],
+    for (const [when, set, target] of [
+      ['settled', samples[name], undefined],
+      ['1 s after shown', soon[name], 'baseline'],
     ]) {
-      const app = rounded(median(samples[name].app.map(pick(key))), 1);
-      const base = rounded(median(samples[name].baseline.map(pick(key))), 1);
-      const show = (v) => (v === null ? '—' : format(v));
-      const ratio = app !== null && base ? `${(app / base).toFixed(2)}×` : '—';
-      rows.push(row(text, show(app), show(base), ratio, '—'));
+      if (!set) continue;
+      for (const [text, key, format] of [
+        [`mouse wheel, ${label}, ${when}, longest frame, 1×`, 'longest', formats.ms],
+        ['  … frames over 25 ms, 1×', 'over25', formats.count],
+        ['  … of frames, 1×', 'frames', formats.count],
+      ]) {
+        const app = rounded(median(set.app.map(pick(key))), 1);
+        const base = rounded(median(set.baseline.map(pick(key))), 1);
+        const ratio = app !== null && base ? `${(app / base).toFixed(2)}×` : '—';
+        const judged = target && key !== 'frames';
+        const met = judged && app !== null && base !== null ? app <= base : undefined;
+        rows.push(
+          row(text, show(app, format), show(base, format), ratio, judged ? '≤ baseline' : '—', met),
+        );
+      }
+    }
+    for (const key of ['huge', 'normal']) {
+      const answers = taps[name]?.[key] ?? [];
+      if (answers.length === 0) continue;
+      const inPage = rounded(median(answers.map((a) => a.inPage)), 1);
+      const driver = rounded(median(answers.map((a) => a.driver)), 1);
+      const what = key === 'huge' ? 'one 8000 px picture' : 'the normal catalogue';
+      rows.push(
+        row(
+          `tap 1 s after shown until the details show, ${label}, ${what}, in the page`,
+          show(inPage, formats.ms),
+          '—',
+          '—',
+          `≤ ${TAP_MS} ms`,
+          inPage === null ? undefined : inPage <= TAP_MS,
+        ),
+        row('  … as the driver waited', show(driver, formats.ms), '—', '—', '—'),
+      );
     }
   }
   return rows;
@@ -401,7 +476,7 @@ async function main() {
       result.sizes = measureSizes(dirs);
       rows.push(...sizeRows(result.sizes));
     }
-    if (['wheel', 'start', 'heap'].some((g) => options.only.has(g))) {
+    if (RUNTIME_GROUPS.some((g) => options.only.has(g))) {
       log('measuring in Chromium…');
       const app = await serveExport(dirs.appWeb);
       const baseline = await serveExport(dirs.baseWeb);
@@ -410,6 +485,8 @@ async function main() {
       // A first visit: a picture host that sends no CORS header.
       const plainImages = await serveImages({ cors: false });
       const firstVisit = await launchBrowser({ images: plainImages });
+      // A catalogue whose first picture is 8000 × 8000 px.
+      const hugeImages = await serveHugePicture((await loadSource('data.ts')).apps[0].image);
       try {
         result.machine.chromium = browser.browser.version();
         result.runtime = await measureRuntime({
@@ -420,18 +497,31 @@ async function main() {
           only: options.only,
           log,
         });
-        rows.push(...runtimeRows(result.runtime.samples, options.only));
+        const others = new Set([...options.only].filter((g) => g !== 'firstSecond'));
+        rows.push(...runtimeRows(result.runtime.samples, others));
+        if (options.only.has('firstSecond')) {
+          result.firstSecond = await runFirstSecond(
+            browser.browser,
+            hugeImages,
+            app.url,
+            baseline.url,
+            options,
+          );
+          rows.push(...runtimeRows(result.firstSecond.samples, new Set(['firstSecond'])));
+        }
         if (options.only.has('wheel')) {
           log('measuring in Firefox and WebKit…');
           result.otherEngines = await measureOtherEngines({
             urls: { app: app.url, baseline: baseline.url },
             images,
+            hugeImages,
             runs: options.runs,
             log,
           });
           rows.push(...otherEngineRows(result.otherEngines));
         }
       } finally {
+        await hugeImages.close();
         await firstVisit.close();
         await plainImages.close();
         await browser.close();

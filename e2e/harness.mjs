@@ -204,19 +204,33 @@ function selfSignedCert() {
  * HTTPS stand-in for the catalogue's picture host. `mode` picks its behaviour:
  * 'ok' serves the fixtures (cacheable), 'notFound' answers 404, 'html' answers an HTML page,
  * 'slow' delays each picture by `delayMs`, 'down' drops every connection, 'text' and
- * 'truncated' answer 200 image/png with text or the first half of the file. Every answer allows CORS, as a CDN configured for it
- * does, unless `cors` is false. `requests` records every path asked for.
+ * 'truncated' answer 200 image/png with text or the first half of the file. Every answer allows
+ * CORS, as a CDN configured for it does, unless `cors` is false. `pictures` answers some file
+ * names with other bytes. With `cutCorsReads`, the connection of each picture's first that many
+ * CORS reads (those with an Origin) is cut, as a flaky network does, and no answer may be
+ * cached. `requests` records every path asked for.
  */
-export async function serveImages({ mode = 'ok', delayMs = 2000, cors = true } = {}) {
+export async function serveImages({
+  mode = 'ok',
+  delayMs = 2000,
+  cors = true,
+  pictures = {},
+  cutCorsReads = 0,
+} = {}) {
   const { key, cert, spki } = selfSignedCert();
   const requests = [];
   const state = { mode, cors };
+  const cuts = new Map();
   const server = https.createServer({ key, cert }, (req, res) => {
     if (state.cors) res.setHeader('access-control-allow-origin', '*');
     const urlPath = new URL(req.url, 'https://x').pathname;
     requests.push(urlPath);
     const name = urlPath.startsWith(IMAGE_PATH) ? urlPath.slice(IMAGE_PATH.length) : '';
     const file = path.join(fixturesDir, path.basename(name));
+    if (req.headers.origin && (cuts.get(urlPath) ?? 0) < cutCorsReads) {
+      cuts.set(urlPath, (cuts.get(urlPath) ?? 0) + 1);
+      return req.socket.destroy();
+    }
     if (state.mode === 'notFound' || !name || !existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('not found');
@@ -237,9 +251,9 @@ export async function serveImages({ mode = 'ok', delayMs = 2000, cors = true } =
     const send = () => {
       res.writeHead(200, {
         'content-type': 'image/png',
-        'cache-control': 'public, max-age=31536000, immutable',
+        'cache-control': cutCorsReads > 0 ? 'no-store' : 'public, max-age=31536000, immutable',
       });
-      res.end(readFileSync(file));
+      res.end(pictures[path.basename(name)] ?? readFileSync(file));
     };
     if (state.mode === 'slow') setTimeout(send, delayMs);
     else send();

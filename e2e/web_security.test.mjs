@@ -50,7 +50,7 @@ test('the page carries exactly the content policy and no-referrer, and the polic
         "style-src 'self' 'unsafe-inline'",
         ["img-src 'self'", ...hosts].join(' '),
         "font-src 'self'",
-        "connect-src 'self'",
+        ["connect-src 'self'", ...hosts].join(' '),
         "worker-src 'self'",
         "manifest-src 'self'",
         "base-uri 'none'",

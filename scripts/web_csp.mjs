@@ -29,7 +29,8 @@ export function policyDirectives(imageOrigins) {
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self'", ...imageOrigins].join(' '),
     "font-src 'self'",
-    "connect-src 'self'",
+    // The drum's worker reads the pictures with fetch.
+    ["connect-src 'self'", ...imageOrigins].join(' '),
     "worker-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

@@ -91,7 +91,7 @@ export function drumTrack(index: number, itemExtent: number, radius: number): Dr
 }
 
 /** Below this the item counts as facing the viewer, drawn flat and so at full sharpness. */
-const _facingPx = 0.5;
+export const drumFacingPx = 0.5;
 
 /**
  * The CSS transform of an item facing the viewer: flat, so the card is rasterised at the
@@ -109,7 +109,7 @@ export function drumTransformCss(
   radius: number,
   pose: DrumPose = drumPose(distance, radius),
 ): string {
-  if (Math.abs(distance) < _facingPx) return drumFlatCss;
+  if (Math.abs(distance) < drumFacingPx) return drumFlatCss;
   return (
     `perspective(${drumPerspective(radius).toFixed(1)}px) ` +
     `translateY(${pose.translateY.toFixed(2)}px) ` +

@@ -1,4 +1,4 @@
-import { drumPerspective, drumPose, drumReach } from './drum_geometry';
+import { drumFacingPx, drumPerspective, drumPose, drumReach } from './drum_geometry';
 
 /** One horizontal band of a face: where it comes from in the face's picture and where it shows. */
 export interface DrumStrip {
@@ -26,9 +26,6 @@ export interface DrumStripsInput {
   readonly bands: number;
 }
 
-/** Below this a face faces the viewer and is drawn flat, in one piece. */
-const _facingPx = 0.5;
-
 /**
  * A face of the drum cut into horizontal bands, each placed where the face's CSS pose
  * (`drumTransformCss`) shows it: the face's picture drawn band by band looks as the posed face
@@ -38,7 +35,7 @@ export function drumStrips(input: DrumStripsInput): DrumStrip[] {
   const { width, height, centreX, centreY, distance, radius } = input;
   if (Math.abs(distance) >= drumReach(radius)) return [];
   const top = centreY + distance;
-  if (Math.abs(distance) < _facingPx) {
+  if (Math.abs(distance) < drumFacingPx) {
     return [{ from: 0, size: 1, x: centreX - width / 2, y: top - height / 2, width, height }];
   }
   const pose = drumPose(distance, radius);

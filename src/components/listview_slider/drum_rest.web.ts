@@ -1,0 +1,77 @@
+/** How long the list has not scrolled before it counts as stopped, where `scrollend` is missing. */
+const _stillMs = 150;
+
+/**
+ * Some engines' snapping can leave the list between two cards (WebKit, after mouse-wheel notches
+ * or a smooth scroll by part of a card): once it has stopped, and nothing holds it, it is turned
+ * onto the nearest, or after a wheel notch onto the next one the way the notch went, as the other
+ * engines snap it. A notch is often half a card or less: rounded, one up would go back to the
+ * card it left. `aim` is where a turn the owner asked for goes, until it gets there or the list
+ * is taken hold of. Returns the undo.
+ */
+export function keepOnCards(
+  node: HTMLElement,
+  itemExtent: number,
+  aim: { current: number | null },
+): () => void {
+  let held = 0;
+  let lean = 0;
+  let still: ReturnType<typeof setTimeout> | undefined;
+  const rest = () => {
+    clearTimeout(still);
+    if (held > 0 || node.clientHeight === 0) return;
+    const offset = node.scrollTop;
+    const max = node.scrollHeight - node.clientHeight;
+    const at = (index: number) => Math.min(index * itemExtent, max);
+    // A turn the owner asked for goes on to its card (a busy page can pause its scroll).
+    if (aim.current !== null) {
+      const target = Math.min(aim.current, max);
+      if (Math.abs(offset - target) <= 0.5) aim.current = null;
+      else node.scrollTo({ top: target, behavior: 'smooth' });
+      return;
+    }
+    const nearest = at(Math.round(offset / itemExtent));
+    // On a card the lean is kept: a notch's wheel event may come before its scroll does.
+    if (Math.abs(offset - nearest) <= 0.5) return;
+    const index = offset / itemExtent;
+    const card = lean > 0 ? at(Math.ceil(index)) : lean < 0 ? at(Math.floor(index)) : nearest;
+    lean = 0;
+    node.scrollTo({ top: card, behavior: 'smooth' });
+  };
+  const onWheel = (event: WheelEvent) => {
+    aim.current = null;
+    if (event.deltaY !== 0) lean = Math.sign(event.deltaY);
+  };
+  // Where `scrollend` is missing, a list still for a while has stopped. (Where it is there, only
+  // it tells: a smooth turn on a busy page can pause longer than that.)
+  const endless = !('onscrollend' in node);
+  const onScroll = () => {
+    clearTimeout(still);
+    if (endless) still = setTimeout(rest, _stillMs);
+  };
+  const onHold = () => {
+    held += 1;
+    lean = 0;
+    aim.current = null;
+  };
+  const onLetGo = () => {
+    held = Math.max(0, held - 1);
+    // A list let go still has no scrollend to come; one that moves on clears this.
+    clearTimeout(still);
+    still = setTimeout(rest, _stillMs);
+  };
+  const ends = ['touchend', 'touchcancel'] as const;
+  node.addEventListener('scroll', onScroll, { passive: true });
+  node.addEventListener('scrollend', rest);
+  node.addEventListener('wheel', onWheel, { passive: true });
+  node.addEventListener('touchstart', onHold, { passive: true });
+  for (const end of ends) node.addEventListener(end, onLetGo, { passive: true });
+  return () => {
+    clearTimeout(still);
+    node.removeEventListener('scroll', onScroll);
+    node.removeEventListener('scrollend', rest);
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('touchstart', onHold);
+    for (const end of ends) node.removeEventListener(end, onLetGo);
+  };
+}
