@@ -11,6 +11,7 @@ import {
   handedLinks,
   loadSource,
   openProductsPage,
+  PAGES_AT_ONCE,
   policyViolations,
   recordPolicyViolations,
   settledWheel,
@@ -69,7 +70,7 @@ async function linkedShown(page, index) {
 const dialogClosed = (page) => dialog(page).waitFor({ state: 'detached' });
 const addressIs = (page, path) => page.waitForFunction((p) => location.pathname === p, path);
 
-describe('a link to an app, opened in the browser', { concurrency: true }, () => {
+describe('a link to an app, opened in the browser', { concurrency: PAGES_AT_ONCE }, () => {
   for (const [index, slug] of SLUGS.entries()) {
     test(`/apps/${slug}: the splash, then app ${index + 1} centred with its details`, async () => {
       const opened = await openAt(`/apps/${slug}`);
@@ -264,7 +265,7 @@ function noShare() {
   delete navigator.share;
 }
 
-describe('the share button', { concurrency: true }, () => {
+describe('the share button', { concurrency: PAGES_AT_ONCE }, () => {
   test('hands the name, short description and showcase link to the Web Share API once per tap; dismissing it is no error', async () => {
     const opened = await openAt('/apps/pocket-ledger', { init: [dismissedShare] });
     const { page, context } = opened;

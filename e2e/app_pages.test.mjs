@@ -17,6 +17,7 @@ import {
   loadSource,
   openApp,
   openProductsPage,
+  PAGES_AT_ONCE,
   PHONE,
   policyViolations,
   productsShown,
@@ -120,7 +121,7 @@ const storesOf = (i) => ({
   appStore: `https://apps.apple.com/app/id${catalogue.articles[i].appStoreId}`,
 });
 
-describe('an app page read without script', { concurrency: true }, () => {
+describe('an app page read without script', { concurrency: PAGES_AT_ONCE }, () => {
   for (const [i, slug] of catalogue.slugs.entries()) {
     test(`/apps/${slug}: its own title, description, address, previews and store pages`, async () => {
       const name = catalogue.title[i];
@@ -332,7 +333,7 @@ describe('the page writer', () => {
 
 // ---------- In a browser ----------
 
-describe('the running app', { concurrency: true }, () => {
+describe('the running app', { concurrency: PAGES_AT_ONCE }, () => {
   const headTitle = async (address) => (await fetchPage(address)).titles[0];
 
   test("the tab's title follows what is shown: products, an app's details, About", async () => {

@@ -40,6 +40,12 @@ export const IMAGE_PATH = '/kelmora/catalogue/';
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 1024, height: 1366 };
 
+/**
+ * Pages a group of tests opens at once: files run side by side, and a browser that opens every
+ * page of a group together starves them all on a busy machine.
+ */
+export const PAGES_AT_ONCE = 6;
+
 /** Content types of the exported files, for every static server of the tests and the benchmark. */
 export const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -551,6 +557,34 @@ export async function openProductsPage(
   await opened.page.getByTestId('app-wheel').waitFor();
   return { ...opened, shownAfterMs };
 }
+
+/**
+ * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
+ * stand-in with no picture), the logos and, on About, the photo. For a page of playwright or of
+ * any engine.
+ */
+export const allPicturesShown = (page, { wheel = true } = {}) =>
+  page.waitForFunction(
+    (wheel) => {
+      const loaded = (img) => img.complete && img.naturalWidth > 0;
+      const cards = [
+        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
+      ];
+      const images = [...document.querySelectorAll('img')];
+      return (
+        (!wheel || cards.length > 0) &&
+        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
+        images.length > 0 &&
+        images.every(loaded)
+      );
+    },
+    wheel,
+    { timeout: 20000 },
+  );
+
+/** Whether the page's own load was answered by a service worker. */
+export const startedFromWorker = (page) =>
+  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 /** Waits until the wheel's drum is drawn by its worker, in place of the list's own cards. */
 export function drumDrawn(page) {
