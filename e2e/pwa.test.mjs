@@ -1,13 +1,12 @@
 // The web export as an installable app: what the browser is handed to install it, a second
 // start with the network off, and how a new version takes over.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { PICTURE_CACHE, writeServiceWorker } from '../scripts/web_sw.mjs';
+import { PICTURE_CACHE } from '../scripts/web_sw.mjs';
 import {
   allPicturesShown,
   assertClean,
@@ -20,6 +19,7 @@ import {
   openProductsPage,
   PAGES_AT_ONCE,
   PHONE,
+  releaseNewVersion,
   serveApp,
   serveImages,
   startedFromWorker,
@@ -44,39 +44,6 @@ const precached = (page) =>
     }
     return urls;
   }, PICTURE_CACHE);
-
-/** Writes `code` as the new version of the bundle at `address`, named by its hash as Expo does. */
-function replaceBundle(dir, address, code) {
-  const hash = createHash('md5').update(code).digest('hex');
-  const renamed = address.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
-  writeFileSync(path.join(dir, renamed), code);
-  rmSync(path.join(dir, address));
-  return renamed;
-}
-
-/**
- * Deploys a new version into an export folder, as `npm run build:web` would: the bundle holding
- * the heading (the products page's, which the entry bundle names) with another heading, every
- * bundle naming it under its new hashed name, index.html pointing at the entry, a new service
- * worker.
- */
-async function releaseNewVersion(dir) {
-  const indexFile = path.join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const oldBundle = html.match(/\/_expo\/static\/js\/web\/[^"]+\.js/)[0];
-  let entry = readFileSync(path.join(dir, oldBundle), 'utf8');
-  const split = entry.match(/\/_expo\/static\/js\/web\/products-[0-9a-f]{32}\.js/)?.[0];
-  const holder = split ?? oldBundle;
-  const code = readFileSync(path.join(dir, holder), 'utf8');
-  const changed = code.replace('"ZARVO"', JSON.stringify(NEW_HEADING));
-  assert.notEqual(changed, code, 'the bundle holds the heading');
-  if (split) entry = entry.replace(split, replaceBundle(dir, split, changed));
-  else entry = changed;
-  const newBundle = replaceBundle(dir, oldBundle, entry);
-  writeFileSync(indexFile, html.replace(oldBundle, newBundle));
-  await writeServiceWorker(dir);
-  return { oldBundle, newBundle };
-}
 
 describe('the web app installed', { concurrency: PAGES_AT_ONCE }, () => {
   test('the browser is handed a manifest that makes the app installable', async () => {
@@ -202,7 +169,7 @@ describe('the web app installed', { concurrency: PAGES_AT_ONCE }, () => {
           navigator.serviceWorker.addEventListener('controllerchange', () => window.__takeovers++);
         });
 
-        const { oldBundle, newBundle } = await releaseNewVersion(dir);
+        const { oldBundle, newBundle } = await releaseNewVersion(dir, NEW_HEADING);
         // Browsers look for a new worker on navigations and now and then; here at once.
         await first.page.evaluate(async () => {
           await (await navigator.serviceWorker.getRegistration()).update();
