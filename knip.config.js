@@ -17,7 +17,7 @@ module.exports = {
   // An export the file itself uses is an interface, not dead code.
   ignoreExportsUsedInFile: true,
   // Debian tools the test set-up installs or calls.
-  ignoreBinaries: ['apt-get', 'openssl'],
+  ignoreBinaries: ['apt-get', 'openssl', 'xdotool'],
   // The JS stack's header draws its back button through it on iOS (an optional peer dependency).
   // axe-core is injected into pages and Lighthouse run as a program, both by path. The icon
   // fonts are cut from @expo/vector-icons' fonts and checked against its glyph maps, also by path.

@@ -332,7 +332,10 @@ describe('accessibility', { concurrency: true }, () => {
         ],
         'Contact Us',
       );
-      assert.equal(entries.find((e) => e.name === 'Contact Us')?.selected, true);
+      assert.equal(
+        entries.find((e) => e.role === 'tab' && e.name === 'Contact Us')?.selected,
+        true,
+      );
       assert.deepEqual(
         entries.filter((e) => e.role === 'slider'),
         [],

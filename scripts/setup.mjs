@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Makes sure the machine has what the browser tests need: Chromium, Firefox ESR, WebKitGTK's
-// WebDriver with an X server to run it in, Noto fonts for Burmese text and openssl. As root on Debian it installs them with apt; otherwise it says what to install.
+// WebDriver with an X server to run it in and xdotool to focus its window, Noto fonts for Burmese text and openssl. As root on Debian it installs them with apt; otherwise it says what to install.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -42,9 +42,11 @@ const missing = [];
 if (!process.env.CHROMIUM_PATH && !has('chromium')) missing.push('chromium');
 if (!existsSync(firefox)) missing.push('firefox-esr');
 if (!existsSync(webkitDriver) || !existsSync(miniBrowser)) missing.push('webkit2gtk-driver');
-// WebKitGTK has no headless mode: its driver runs under xvfb-run, which needs xauth.
+// WebKitGTK has no headless mode: its driver runs under xvfb-run, which needs xauth, and its
+// window gets the keyboard focus from xdotool.
 if (!has('xvfb-run')) missing.push('xvfb');
 if (!has('xauth')) missing.push('xauth');
+if (!has('xdotool')) missing.push('xdotool');
 if (!hasMyanmarFont()) missing.push('fonts-noto-core');
 // The picture host of the browser tests uses a certificate made with openssl.
 if (!has('openssl')) missing.push('openssl');
@@ -67,7 +69,7 @@ if (isRoot && isDebian) {
 console.error(
   `The browser tests need: ${missing.join(', ')}.\n` +
     `  Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}\n` +
-    '  Elsewhere: install Chromium, Firefox ESR, WebKitGTK with its WebDriver and MiniBrowser, Xvfb\n' +
+    '  Elsewhere: install Chromium, Firefox ESR, WebKitGTK with its WebDriver and MiniBrowser, Xvfb, xdotool\n' +
     '  (set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER, MINIBROWSER to binaries found elsewhere)\n' +
     '  and a font with Myanmar script (Noto Sans Myanmar).',
 );

@@ -49,7 +49,13 @@ export async function launch({ images }) {
         swipe() {
           throw new Error("Firefox's touch actions never scroll");
         },
-        press: (key) => page.keyboard.press(key),
+        // A key, or a chord such as "Shift+Tab".
+        async press(chord) {
+          const keys = chord.split('+');
+          for (const key of keys.slice(0, -1)) await page.keyboard.down(key);
+          await page.keyboard.press(keys.at(-1));
+          for (const key of keys.slice(0, -1).reverse()) await page.keyboard.up(key);
+        },
         back: () => page.goBack(),
         url: () => page.url(),
         close: () => context.close(),

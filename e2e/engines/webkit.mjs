@@ -1,8 +1,9 @@
 // Debian's WebKitGTK through its W3C WebDriver (WebKitWebDriver driving MiniBrowser) under
 // xvfb-run, spoken to with plain fetch: the few commands the tests use need no client library.
 // The picture host is reached through the harness's proxy, its certificate accepted. WebKitGTK
-// turns touch pointer actions into mouse events, so this engine has no touch.
-import { spawn } from 'node:child_process';
+// turns touch pointer actions into mouse events, so this engine has no touch. Under Xvfb the
+// window has no keyboard focus until given it (xdotool): without it no focus ring is ever drawn.
+import { execFile, spawn } from 'node:child_process';
 import net from 'node:net';
 
 import sharp from 'sharp';
@@ -17,9 +18,14 @@ export const MINIBROWSER =
 const KEYS = {
   ArrowDown: '\uE015',
   ArrowUp: '\uE013',
+  End: '\uE010',
+  Home: '\uE011',
+  PageDown: '\uE00F',
+  PageUp: '\uE00E',
   Escape: '\uE00C',
   Enter: '\uE007',
   Tab: '\uE004',
+  Shift: '\uE008',
   ' ': ' ',
 };
 
@@ -62,12 +68,32 @@ function stopGroup(child) {
 
 async function startDriverOnce() {
   const port = await freePort();
-  // Its own process group, so closing ends Xvfb and the browsers with it.
-  const child = spawn('xvfb-run', ['-a', WEBKIT_DRIVER, `--port=${port}`], {
-    detached: true,
-    stdio: 'ignore',
-  });
+  // Its own process group, so closing ends Xvfb and the browsers with it. The shell first tells
+  // which X server it got, for xdotool.
+  const child = spawn(
+    'xvfb-run',
+    [
+      '-a',
+      'sh',
+      '-c',
+      'echo "$DISPLAY $XAUTHORITY"; exec "$0" "$@"',
+      WEBKIT_DRIVER,
+      `--port=${port}`,
+    ],
+    { detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  const display = new Promise((resolve) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('\n')) {
+        const [DISPLAY, XAUTHORITY] = text.trim().split(' ');
+        resolve({ DISPLAY, XAUTHORITY });
+      }
+    });
+    child.stdout.on('end', () => resolve(null));
+  });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 20000;
   for (;;) {
@@ -85,6 +111,22 @@ async function startDriverOnce() {
   }
   return {
     base,
+    /** Gives the browser's window the keyboard focus, as a person's click on it would. */
+    async focusWindow() {
+      const env = { ...process.env, ...(await display) };
+      const xdotool = (args) =>
+        new Promise((resolve, reject) =>
+          execFile('xdotool', args, { env }, (error, out) =>
+            error ? reject(error) : resolve(out),
+          ),
+        );
+      const windows = (
+        await xdotool(['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser'])
+      )
+        .trim()
+        .split('\n');
+      await xdotool(['windowfocus', '--sync', windows.at(-1)]);
+    },
     async stop() {
       if (stopGroup(child)) await exited;
     },
@@ -150,6 +192,7 @@ export async function launch({ images }) {
       height: viewport.height + (viewport.height - inner.height),
     });
     await session('POST', '/url', { url });
+    await driver.focusWindow();
     return {
       evaluate,
       async waitForFunction(fn, arg, { timeout = 30000 } = {}) {
@@ -192,16 +235,19 @@ export async function launch({ images }) {
       swipe() {
         throw new Error('WebKitGTK has no touch input');
       },
-      async press(key) {
-        const value = KEYS[key];
-        if (!value) throw new Error(`no WebDriver code for ${key}`);
+      // A key, or a chord such as "Shift+Tab".
+      async press(chord) {
+        const values = chord.split('+').map((key) => {
+          if (!KEYS[key]) throw new Error(`no WebDriver code for ${key}`);
+          return KEYS[key];
+        });
         await actions([
           {
             type: 'key',
             id: 'keyboard',
             actions: [
-              { type: 'keyDown', value },
-              { type: 'keyUp', value },
+              ...values.map((value) => ({ type: 'keyDown', value })),
+              ...values.reverse().map((value) => ({ type: 'keyUp', value })),
             ],
           },
         ]);

@@ -1,4 +1,11 @@
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  type HostInstance,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '@/icons';
 
@@ -12,6 +19,7 @@ export function IconButton({
   onPress,
   hitSlop,
   style,
+  ref,
 }: {
   testID: string;
   label: string;
@@ -21,9 +29,11 @@ export function IconButton({
   onPress: () => void;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<HostInstance>;
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       accessibilityLabel={label}

@@ -13,6 +13,7 @@ import {
 import { useWindowDimensions } from 'react-native';
 
 import { apps } from '@/data';
+import { reduceMotion } from '@/platform/reduce_motion';
 import { NetworkImageCard } from '@/components/network_image_card/network_image_card';
 import { Drum } from './drum';
 import { centredIndex, wheelGeometry } from './drum_geometry';
@@ -20,6 +21,9 @@ import type { DrumHandle } from './drum_types';
 
 /** After a change of size the drum is held on the centred card this long: offsets are no turn. */
 const _settleMs = 300;
+
+/** A turn moves smoothly, or at once while reduced motion is asked for. */
+const _smooth = () => !reduceMotion.get();
 
 /** The centred item, reported to the owner each time it changes. */
 class _Selection {
@@ -75,7 +79,7 @@ export const ListViewSlider = memo(
       turnTo(index) {
         const target = centredIndex(index * itemExtent, itemExtent, apps.length);
         turnTarget.current = target;
-        drum.current?.scrollTo(target * itemExtent, true);
+        drum.current?.scrollTo(target * itemExtent, _smooth());
       },
     }));
 
@@ -98,7 +102,7 @@ export const ListViewSlider = memo(
     // Starts again a turn asked for and not yet done.
     const resumeTurn = useCallback(() => {
       if (turnTarget.current !== null)
-        drum.current?.scrollTo(turnTarget.current * itemExtent, true);
+        drum.current?.scrollTo(turnTarget.current * itemExtent, _smooth());
     }, [itemExtent]);
 
     // A turn asked for before the cards were built goes on once they are there to turn to.
@@ -151,7 +155,7 @@ export const ListViewSlider = memo(
       // until the wheel gets there.
       if (next !== height) return;
       const rest = (turnTarget.current ?? selection.centred) * itemExtent;
-      if (lastOffset.current !== rest) drum.current?.scrollTo(rest, true);
+      if (lastOffset.current !== rest) drum.current?.scrollTo(rest, _smooth());
     };
 
     // The turn a person cuts into is dropped: the wheel stays where they leave it.

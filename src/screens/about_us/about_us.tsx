@@ -1,11 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { Header, type StackHeaderProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/assets';
 import { company } from '@/company';
 import { useAppTheme } from '@/custom_theme';
+import { moveFocus } from '@/platform/focus';
 import { APP_BAR_HEIGHT, radii, shadows, spacing } from '@/tokens';
 
 const PHOTO_ASPECT_RATIO = 3 / 2;
@@ -17,12 +27,38 @@ export function AboutUs() {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
+  // The page's title takes the focus as the page opens, once the header has drawn it, so the
+  // keyboard starts here.
+  const title = useRef<HostInstance>(null);
+  const [titleShown, setTitleShown] = useState(false);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && titleShown) moveFocus(title.current);
+  }, [focused, titleShown]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
+      // The page's bar is its banner landmark; the text below is its main one.
+      header: (props: StackHeaderProps) => (
+        <View role="banner">
+          <Header {...props} />
+        </View>
+      ),
       title: 'About us',
-      headerTitleStyle: theme.text.titleLarge,
+      headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
+        // A place for the focus, not a Tab stop.
+        <View ref={title} tabIndex={-1} testID="about-title" onLayout={() => setTitleShown(true)}>
+          <Text
+            role="heading"
+            aria-level={1}
+            numberOfLines={1}
+            style={[theme.text.titleLarge, { color: tintColor }]}
+          >
+            {children}
+          </Text>
+        </View>
+      ),
       // The same 56 high bar as the products page on every platform.
       headerStyle: { backgroundColor: theme.appBar.backgroundColor, height: APP_BAR_HEIGHT + top },
       headerTintColor: theme.appBar.iconColor,
@@ -41,8 +77,17 @@ export function AboutUs() {
   const gap = { height: height * 0.02 };
 
   return (
-    <View testID="about-us" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="about-us"
+      role="main"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    >
       <ScrollView
+        testID="about-text"
+        // A Tab stop of its own, named, so the keys scroll the text in every browser.
+        tabIndex={0}
+        role="region"
+        aria-label="About us"
         contentContainerStyle={{
           paddingHorizontal: width * 0.04,
           paddingVertical: height * 0.02,
@@ -61,25 +106,25 @@ export function AboutUs() {
           </View>
         </View>
         <View style={styles.gap8} />
-        <Text role="heading" style={heading}>
+        <Text role="heading" aria-level={2} style={heading}>
           About Zarvo Company
         </Text>
         <View style={smallGap} />
         <Text style={paragraph}>{company.about.company}</Text>
         <View style={gap} />
-        <Text role="heading" style={heading}>
+        <Text role="heading" aria-level={2} style={heading}>
           Our Technology
         </Text>
         <View style={smallGap} />
         <Text style={paragraph}>{company.about.technology}</Text>
         <View style={gap} />
-        <Text role="heading" style={heading}>
+        <Text role="heading" aria-level={2} style={heading}>
           Our Vision
         </Text>
         <View style={smallGap} />
         <Text style={sentence}>{company.about.vision}</Text>
         <View style={gap} />
-        <Text role="heading" style={heading}>
+        <Text role="heading" aria-level={2} style={heading}>
           Our Mission
         </Text>
         <View style={smallGap} />

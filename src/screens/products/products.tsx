@@ -1,13 +1,21 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { watchAppLinks } from '@/app_links';
 import { company } from '@/company';
 import { colors } from '@/custom_theme';
+import { moveFocus } from '@/platform/focus';
 import { routes } from '@/routes';
 import { LaunchAppsService } from '@/services/launch_apps_service';
 import { useService } from '@/services/use_service';
+import { CoverPageContext } from './page_cover';
 import { ProductsAppBar } from './products_app_bar';
 import { ProductsTabs, type TabNavigation } from './products_tabs';
 import { useExitGuard } from './use_exit_guard';
@@ -25,12 +33,28 @@ export function ProductsContent() {
 }
 
 function ProductsPage() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const launchApps = useService(LaunchAppsService);
   const tabs = useRef<TabNavigation | null>(null);
-  // Covered by the About page: out of reach of Tab too, not only hidden from readers.
-  const covered = !useIsFocused();
+  // Covered by the About page or a dialog: out of reach of Tab too, not only hidden from readers.
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const focused = useIsFocused();
+  const covered = !focused || dialogOpen;
   const shown = useExitGuard(tabs);
+
+  // Back from About, the focus is on the button that opened it again.
+  const infoButton = useRef<HostInstance>(null);
+  const seen = useRef(false);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!focused) {
+      left.current = seen.current;
+      return;
+    }
+    if (left.current) moveFocus(infoButton.current);
+    seen.current = true;
+    left.current = false;
+  }, [focused]);
 
   // A link shows the Apps tab: pages above close, Contact Us makes way. Behind the splash
   // nothing moves: the hand-over brings the page with the Apps tab.
@@ -49,9 +73,12 @@ function ProductsPage() {
       <ProductsAppBar
         onLogoPress={() => void launchApps.launchURL(company.websiteUrl)}
         onInfoPress={() => navigation.navigate(routes.about)}
+        infoButton={infoButton}
       />
-      <View style={styles.body}>
-        <ProductsTabs tabs={tabs} />
+      <View role="main" style={styles.body}>
+        <CoverPageContext value={setDialogOpen}>
+          <ProductsTabs tabs={tabs} />
+        </CoverPageContext>
       </View>
     </View>
   );

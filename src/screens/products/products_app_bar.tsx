@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage } from '@/assets';
@@ -16,9 +17,12 @@ const INFO_ICON_SIZE = 26;
 export function ProductsAppBar({
   onLogoPress,
   onInfoPress,
+  infoButton,
 }: {
   onLogoPress: () => void;
   onInfoPress: () => void;
+  /** The About button, which the focus comes back to when About closes. */
+  infoButton?: Ref<HostInstance>;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -26,6 +30,7 @@ export function ProductsAppBar({
   return (
     <View
       testID="products-app-bar"
+      role="banner"
       style={[
         styles.appBar,
         {
@@ -39,6 +44,7 @@ export function ProductsAppBar({
         {/* The bar keeps its height: the title grows with the phone's text size up to 1.5 times. */}
         <Text
           role="heading"
+          aria-level={1}
           numberOfLines={1}
           maxFontSizeMultiplier={1.5}
           style={theme.text.displayMedium}
@@ -57,6 +63,7 @@ export function ProductsAppBar({
         <Image source={zarvoLogo} style={styles.logo} />
       </Pressable>
       <IconButton
+        ref={infoButton}
         testID="about-button"
         label="About us"
         icon="info-outline"

@@ -1,15 +1,31 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
   type BottomTabNavigationProp,
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useAppTheme } from '@/custom_theme';
 import { Icon } from '@/icons';
+import { focusHidden, moveFocus, nameTabList } from '@/platform/focus';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { ease, scaled } from '@/platform/time_scale';
 import { TAB_SWITCH_MS, TabItemButton } from './tab_item_button';
@@ -79,16 +95,37 @@ function untinted({ color: _color, ...font }: TextStyle): TextStyle {
 
 /**
  * A tab's body. While another tab is shown it is inert: out of reach of Tab and of the pointer,
- * so the keyboard never lands on a button nobody can see.
+ * so the keyboard never lands on a button nobody can see. Shown in place of one that held the
+ * focus (back, a link), it takes the focus itself.
  */
 function TabBody({ testID, children }: { testID: string; children: ReactNode }) {
   const hidden = !useIsFocused();
+  const body = useRef<HostInstance>(null);
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (wasHidden.current && !hidden && focusHidden()) moveFocus(body.current);
+    wasHidden.current = hidden;
+  }, [hidden]);
   return (
-    <View testID={testID} style={styles.body} {...{ inert: hidden }}>
+    <View ref={body} testID={testID} tabIndex={-1} style={styles.body} {...{ inert: hidden }}>
       {children}
     </View>
   );
 }
+
+/** The bottom bar, its tab list named for screen readers. */
+function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<HostInstance>(null);
+  useEffect(() => nameTabList(bar.current, _tabListName));
+  return (
+    <View ref={bar}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const _tabListName = 'Pages';
+const _tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** The Apps and Contact Us tabs behind the bottom bar; `tabs` holds the shown tab's navigation. */
 export function ProductsTabs({ tabs }: { tabs: RefObject<TabNavigation | null> }) {
@@ -141,6 +178,7 @@ export function ProductsTabs({ tabs }: { tabs: RefObject<TabNavigation | null> }
       // history the navigation container could go back through ahead of the guard.
       backBehavior="none"
       screenOptions={screenOptions}
+      tabBar={_tabBar}
       screenListeners={({ navigation: tab }) => ({
         focus: () => {
           tabs.current = tab;

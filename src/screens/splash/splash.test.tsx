@@ -94,16 +94,16 @@ describe('SplashScreen', () => {
   );
 
   test.each`
-    realMs  | opacity
-    ${0}    | ${0}
-    ${1000} | ${EASE_0_625}
-    ${8000} | ${1}
-  `('with reduced motion the finished logo fades in: $realMs ms', ({ realMs, opacity }) => {
+    realMs
+    ${0}
+    ${1000}
+    ${8000}
+  `('with reduced motion the finished logo shows at once: $realMs ms', ({ realMs }) => {
     jest.spyOn(reduceMotion, 'get').mockReturnValue(true);
     renderSplash();
     advance(realMs);
     const drawing = logoDrawing();
-    expect(drawing.opacity).toBeCloseTo(opacity, 3);
+    expect(drawing.opacity).toBe(1);
     expect(drawing).toMatchObject({ width: 200, height: 200, bottomInset: 75, borderRadius: 75 });
   });
 

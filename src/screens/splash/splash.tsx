@@ -45,13 +45,12 @@ function slice(controller: Animated.Value, begin: number, end: number, from: num
 
 /**
  * The five values the logo is drawn from, all derived from the splash's controller. With reduced
- * motion the finished logo only fades in.
+ * motion the finished logo shows at once.
  */
 function staggerValues(controller: Animated.Value, reduced: boolean) {
-  const opacity = slice(controller, 0.0, 0.1, 0, 1);
-  if (reduced) return { opacity, width: 200, height: 200, bottomInset: 75, borderRadius: 75 };
+  if (reduced) return { opacity: 1, width: 200, height: 200, bottomInset: 75, borderRadius: 75 };
   return {
-    opacity,
+    opacity: slice(controller, 0.0, 0.1, 0, 1),
     width: slice(controller, 0.125, 0.25, 50, 200),
     height: slice(controller, 0.25, 0.375, 0, 200),
     bottomInset: slice(controller, 0.25, 0.375, 16, 75),

@@ -21,24 +21,33 @@ import { useOncePerSecond } from '@/components/use_once_per_second';
 import { appLauncher } from '@/platform/app_launcher';
 import { useBackHandler } from '@/platform/back_button';
 import { useLayerTitle } from '@/platform/document_title';
+import { useReducedMotion } from '@/platform/reduce_motion';
 import { shareLink } from '@/platform/share';
 import { textLanguage } from '@/text_language';
 import { radii, scrim, spacing } from '@/tokens';
+
+const _titleId = 'app-details-title';
+const _always = () => true;
 
 /** The details dialog of app `index`: logo, title, descriptions and "Get Started". */
 export const AppDetailsDialog = memo(function AppDetailsDialog({
   index,
   visible,
+  onShow,
   onClose,
 }: {
   index: number;
   visible: boolean;
+  /** Once the dialog has come, faded in. */
+  onShow?: () => void;
   onClose: () => void;
 }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const article = articles[index];
+  // With reduced motion the dialog shows and goes at once.
+  const reducedMotion = useReducedMotion();
   // Back closes the dialog; in a browser it has a history entry of its own, at the app's address.
   useBackHandler(visible ? onClose : null, appPath(index));
   // The tab shows the title of the app's own page, as its address does.
@@ -69,12 +78,13 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
+      onShow={onShow}
       onRequestClose={onClose}
-      // The modal's own layer is the dialog a browser announces: it carries the name.
-      aria-label={title[index]}
+      // The modal's own layer is the dialog a browser announces: its title names it.
+      aria-labelledby={_titleId}
     >
       <View style={styles.barrier}>
         <View
@@ -119,8 +129,10 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
               accessibilityIgnoresInvertColors
             />
             <Text
+              nativeID={_titleId}
+              role="heading"
+              aria-level={2}
               style={[theme.text.displayMedium, styles.title]}
-              accessibilityRole="header"
               {...language(name)}
             >
               {name}
@@ -157,14 +169,15 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
             </Pressable>
           </View>
         </View>
-        {/* After the dialog, so focus and screen readers start inside it; drawn beneath it. */}
-        <Pressable
+        {/* Pointer only, and nothing focus can land on: Escape, back and Close dismiss the
+            dialog for the keyboard and screen readers. Drawn beneath the dialog. */}
+        <View
           testID="dismiss-details"
           style={styles.dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss details"
-          tabIndex={-1}
-          onPress={onClose}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onStartShouldSetResponder={_always}
+          onResponderRelease={onClose}
         />
       </View>
     </Modal>

@@ -220,8 +220,11 @@ describe('AppsTab details dialog', () => {
     if (way === 'close icon') {
       fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     } else if (way === 'tap beside it') {
-      // Hidden from screen readers by the modal dialog, but still tappable.
-      fireEvent.press(screen.getByTestId('dismiss-details', { includeHiddenElements: true }));
+      // Hidden from screen readers and from focus, but still tappable.
+      fireEvent(
+        screen.getByTestId('dismiss-details', { includeHiddenElements: true }),
+        'responderRelease',
+      );
     } else {
       act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     }
@@ -238,7 +241,7 @@ describe('AppsTab links and sharing', () => {
   afterEach(() => stopFollowing());
 
   const dialogTitle = () =>
-    within(screen.getByTestId('app-details')).getByRole('header').props.children;
+    within(screen.getByTestId('app-details')).getByRole('heading').props.children;
 
   test('a link while the app runs turns the wheel to its app, then opens its details', () => {
     renderTab();

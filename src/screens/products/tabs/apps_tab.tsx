@@ -1,5 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takeAppLinks } from '@/app_links';
@@ -10,6 +20,7 @@ import {
 } from '@/components/listview_slider/listview_slider';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
+import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
 import { WheelTapArea } from './wheel_tap_area';
@@ -46,6 +57,22 @@ export function AppsTab() {
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
   }, []);
 
+  // The page beneath an open dialog is inert from when the dialog has come (and taken the focus,
+  // which stays on the wheel while it fades in) until it closes.
+  const coverPage = useContext(CoverPageContext);
+  const open = useRef(false);
+  const dialogShown = useCallback(() => {
+    if (open.current) coverPage(true);
+  }, [coverPage]);
+  // Before the dialog's own effects, which tell at once that it has come when it does not fade.
+  useLayoutEffect(() => {
+    open.current = details.open;
+  }, [details.open]);
+  useEffect(() => {
+    if (!details.open) coverPage(false);
+  }, [coverPage, details.open]);
+  useEffect(() => () => coverPage(false), [coverPage]);
+
   const shown = useIsFocused();
   useEffect(() => {
     if (!shown) return;
@@ -72,9 +99,9 @@ export function AppsTab() {
     [],
   );
   const turn = useCallback(
-    (step: 1 | -1) => {
+    (step: number) => {
       dropLink();
-      wheel.current?.turnTo(selected.current + step);
+      wheel.current?.turnTo(Math.max(0, Math.min(articles.length - 1, selected.current + step)));
     },
     [dropLink],
   );
@@ -101,7 +128,12 @@ export function AppsTab() {
         </WheelTapArea>
         <CardSwitcher ref={cards} />
       </View>
-      <AppDetailsDialog index={details.index} visible={details.open} onClose={closeDetails} />
+      <AppDetailsDialog
+        index={details.index}
+        visible={details.open}
+        onShow={dialogShown}
+        onClose={closeDetails}
+      />
     </View>
   );
 }

@@ -28,6 +28,8 @@ function ScrollingCard({ article, index }: SocialInfoCardProps) {
   return (
     // Bounces only where there is something to scroll, as on Android.
     <ScrollView
+      // Tab brings each icon into view itself: the box stays out of the Tab order.
+      tabIndex={-1}
       style={styles.scroll}
       contentContainerStyle={styles.content}
       alwaysBounceVertical={false}

@@ -31,9 +31,10 @@ describe('ContactUs', () => {
     renderTab({ height });
     const area = StyleSheet.flatten(screen.getByTestId('contact-area').props.style);
     const panel = StyleSheet.flatten(screen.getByTestId('contact-panel').props.style);
-    expect(panel).toMatchObject({ position: 'absolute', left: 12, right: 12 });
-    expect(panel.top).toBe(top);
-    expect(Number(area.height) - Number(panel.bottom)).toBe(end);
+    // The panel fills the area below its top, and grows with its content past it.
+    expect(panel).toMatchObject({ marginHorizontal: 12, flexGrow: 1 });
+    expect(panel.marginTop).toBe(top);
+    expect(Number(area.minHeight) - Number(panel.marginBottom)).toBe(end);
   });
 
   test('the three circular buttons carry the distinct tags 1, 2 and 3, left to right', () => {

@@ -11,6 +11,7 @@ import {
 
 import { assetImage } from '@/assets';
 import { company } from '@/company';
+import { EmailAddress } from '@/components/email_address';
 import { RadialButton } from '@/components/radial_menu';
 import { useOncePerSecond } from '@/components/use_once_per_second';
 import { colors, useAppTheme } from '@/custom_theme';
@@ -39,87 +40,90 @@ export function ContactUs() {
   const rowGap = <View style={{ width: 0.05 * w }} />;
 
   return (
-    <ScrollView testID="contact_tab" style={styles.tab}>
-      <View testID="contact-area" style={{ height: h }} />
-      <Image
-        testID="contact-header"
-        source={livingRoom}
-        resizeMode="stretch"
-        style={[styles.header, { width: w, height: 0.25 * h }]}
-      />
-      <View testID="contact-panel" style={[styles.panelShadow, { top: 0.2 * h }]}>
-        <View style={styles.panel}>
-          <ScrollView
-            testID="contact-panel-scroll"
-            // Android scrolls a vertical list inside another only when asked to.
-            nestedScrollEnabled
-            style={styles.panelScroll}
-            contentContainerStyle={styles.panelContent}
-          >
-            <Text accessibilityRole="header" style={[text.displayMedium, styles.centred]}>
-              GET IN TOUCH
-            </Text>
-            {gap(0.02)}
-            <Text style={[text.bodyMedium, styles.left]}>Address</Text>
-            {gap(0.01)}
-            <Text style={[text.bodyLarge, styles.centred]}>{company.postalAddress}</Text>
-            {gap(0.04)}
-            <Text style={[text.bodyMedium, styles.left]}>Call</Text>
-            {gap(0.01)}
-            <Text style={[text.bodyLarge, styles.left]}>{company.phoneDisplay}</Text>
-            {gap(0.04)}
-            <Text style={[text.bodyMedium, styles.left]}>Email</Text>
-            {gap(0.01)}
-            <Text style={[text.bodyLarge, styles.left]}>{company.email}</Text>
-            {gap(0.03)}
-            <View style={styles.row}>
-              <RadialButton
-                backgroundColor={colors.blue}
-                heroTag={1}
-                accessibilityLabel="Call Zarvo"
-                icon={(glyph) => <Icon name="phone-outline" {...glyph} />}
-                onPressed={() => void calls.call(company.phoneDial)}
-              />
-              {rowGap}
-              <RadialButton
-                backgroundColor={colors.green}
-                heroTag={2}
-                accessibilityLabel="Send an SMS to Zarvo"
-                icon={(glyph) => <Icon name="message-text" {...glyph} />}
-                onPressed={() => void calls.sendSms()}
-              />
-              {rowGap}
-              <RadialButton
-                backgroundColor={colors.amber}
-                heroTag={3}
-                accessibilityLabel="E-mail Zarvo"
-                icon={(glyph) => <Icon name="email" {...glyph} />}
-                onPressed={() => void calls.sendEmail()}
-              />
+    // One box scrolls the whole tab, the panel growing with its content where it is taller than
+    // the room (large text, a zoomed window). A Tab stop of its own, so the keys scroll it too.
+    <ScrollView
+      testID="contact_tab"
+      tabIndex={0}
+      role="region"
+      aria-label="Contact Us"
+      style={styles.tab}
+    >
+      <View testID="contact-area" style={{ minHeight: h }}>
+        <Image
+          testID="contact-header"
+          source={livingRoom}
+          resizeMode="stretch"
+          style={[styles.header, { width: w, height: 0.25 * h }]}
+        />
+        <View testID="contact-panel" style={[styles.panelShadow, { marginTop: 0.2 * h }]}>
+          <View style={styles.panel}>
+            <View testID="contact-panel-content" style={styles.panelContent}>
+              <Text role="heading" aria-level={2} style={[text.displayMedium, styles.centred]}>
+                GET IN TOUCH
+              </Text>
+              {gap(0.02)}
+              <Text style={[text.bodyMedium, styles.left]}>Address</Text>
+              {gap(0.01)}
+              <Text style={[text.bodyLarge, styles.centred]}>{company.postalAddress}</Text>
+              {gap(0.04)}
+              <Text style={[text.bodyMedium, styles.left]}>Call</Text>
+              {gap(0.01)}
+              <Text style={[text.bodyLarge, styles.left]}>{company.phoneDisplay}</Text>
+              {gap(0.04)}
+              <Text style={[text.bodyMedium, styles.left]}>Email</Text>
+              {gap(0.01)}
+              <EmailAddress address={company.email} style={[text.bodyLarge, styles.left]} />
+              {gap(0.03)}
+              <View style={styles.row}>
+                <RadialButton
+                  backgroundColor={colors.blue}
+                  heroTag={1}
+                  accessibilityLabel="Call Zarvo"
+                  icon={(glyph) => <Icon name="phone-outline" {...glyph} />}
+                  onPressed={() => void calls.call(company.phoneDial)}
+                />
+                {rowGap}
+                <RadialButton
+                  backgroundColor={colors.green}
+                  heroTag={2}
+                  accessibilityLabel="Send an SMS to Zarvo"
+                  icon={(glyph) => <Icon name="message-text" {...glyph} />}
+                  onPressed={() => void calls.sendSms()}
+                />
+                {rowGap}
+                <RadialButton
+                  backgroundColor={colors.amber}
+                  heroTag={3}
+                  accessibilityLabel="E-mail Zarvo"
+                  icon={(glyph) => <Icon name="email" {...glyph} />}
+                  onPressed={() => void calls.sendEmail()}
+                />
+              </View>
+              {gap(0.03)}
+              <Text style={[text.bodyLarge, styles.centred]}>Follow us on</Text>
+              {gap(0.03)}
+              <View style={styles.row}>
+                <FollowIcon
+                  source={facebookLogo}
+                  label="Zarvo on Facebook"
+                  testID="follow-facebook"
+                  onPress={() =>
+                    void launch.openFacebook(
+                      facebookLink({ pageUri: company.facebookPageUri, url: company.facebookUrl }),
+                    )
+                  }
+                />
+                {rowGap}
+                <FollowIcon
+                  source={instagramLogo}
+                  label="Zarvo on Instagram"
+                  testID="follow-instagram"
+                  onPress={() => void launch.openInstagram(company.instagramUrl)}
+                />
+              </View>
             </View>
-            {gap(0.03)}
-            <Text style={[text.bodyLarge, styles.centred]}>Follow us on</Text>
-            {gap(0.03)}
-            <View style={styles.row}>
-              <FollowIcon
-                source={facebookLogo}
-                label="Zarvo on Facebook"
-                testID="follow-facebook"
-                onPress={() =>
-                  void launch.openFacebook(
-                    facebookLink({ pageUri: company.facebookPageUri, url: company.facebookUrl }),
-                  )
-                }
-              />
-              {rowGap}
-              <FollowIcon
-                source={instagramLogo}
-                label="Zarvo on Instagram"
-                testID="follow-instagram"
-                onPress={() => void launch.openInstagram(company.instagramUrl)}
-              />
-            </View>
-          </ScrollView>
+          </View>
         </View>
       </View>
     </ScrollView>
@@ -153,21 +157,23 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0 },
   // The shadow sits on a wrapper: the panel itself clips its content.
   panelShadow: {
-    position: 'absolute',
-    left: spacing.m,
-    right: spacing.m,
-    bottom: spacing.xl,
+    flexGrow: 1,
+    marginHorizontal: spacing.m,
+    marginBottom: spacing.xl,
     borderRadius: radii.s,
     boxShadow: shadows.panel,
   },
   panel: {
-    flex: 1,
+    flexGrow: 1,
     borderRadius: radii.s,
     overflow: 'hidden',
     backgroundColor: colors.grey800,
   },
-  panelScroll: { flex: 1, marginHorizontal: spacing.s, marginVertical: spacing.m },
-  panelContent: { alignItems: 'center' },
+  panelContent: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    paddingVertical: spacing.m,
+  },
   centred: { alignSelf: 'center', textAlign: 'center' },
   // At most the panel's width, so a long address breaks instead of running out of it.
   left: { alignSelf: 'flex-start', maxWidth: '100%' },

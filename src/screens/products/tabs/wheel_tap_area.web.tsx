@@ -12,20 +12,24 @@ import {
 /** Pointer or wheel travel during a press above which it counts as a drag. */
 const _tapSlop = 10;
 
-const _turnKeys: Record<string, 1 | -1> = {
+const _turnKeys: Record<string, number> = {
   ArrowDown: 1,
   ArrowRight: 1,
   PageDown: 1,
   ArrowUp: -1,
   ArrowLeft: -1,
   PageUp: -1,
+  // To the first and the last app, as a slider's Home and End go.
+  Home: -Infinity,
+  End: Infinity,
 };
 
 /**
  * Calls `onTap` for a click anywhere on the wheel but not for a drag or a scroll: a browser
  * still sends a click after a mouse drag, so this compares where the pointer went down and up,
  * and how far the wheel turned in between. It is one slider for the keyboard and screen
- * readers: arrows turn it by one app, Enter and Space open the centred one.
+ * readers: arrows turn it by one app, Home and End to the first and last, Enter and Space open
+ * the centred one.
  */
 export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);

@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 export interface WheelTapAreaProps {
   /** A tap, or activation by keyboard or screen reader: opens the centred app. */
   onTap: () => void;
-  /** Turns the wheel one app on (1) or back (-1), for keyboards and screen readers. */
-  onTurn: (step: 1 | -1) => void;
+  /**
+   * Turns the wheel by `step` apps, on (positive) or back, for keyboards and screen readers; a
+   * step past either end stops on the first or the last app.
+   */
+  onTurn: (step: number) => void;
   /** The centred app: its index and name, and how many there are. */
   centred: { index: number; count: number; name: string };
   children: ReactNode;
