@@ -127,11 +127,34 @@ function decodeVlq(segment) {
 }
 
 /**
+ * The same from an index map, which Metro writes since SDK 58: one section per module, from its
+ * offset to the next section's.
+ */
+function bytesBySection(code, sections) {
+  const lineStarts = [0];
+  for (let i = code.indexOf('\n'); i !== -1; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+  const at = ({ line, column }) => (lineStarts[line] ?? code.length) + column;
+  const totals = new Map();
+  sections.forEach((section, i) => {
+    const next = sections[i + 1];
+    const text = code.slice(at(section.offset), next ? at(next.offset) : code.length);
+    if (!text) return;
+    const key = section.map?.sources?.[0] ?? '(unmapped)';
+    const entry = totals.get(key) ?? { raw: 0, chunks: [] };
+    entry.raw += Buffer.byteLength(text);
+    entry.chunks.push(text);
+    totals.set(key, entry);
+  });
+  return totals;
+}
+
+/**
  * Bytes of generated code per source file, from a bundle and its source map. Metro writes one
  * module per line, in the order of `map.sources`; a line without mappings (a JSON module) is
  * given to the unmapped sources that stand between its neighbours, in order.
  */
 export function bytesBySource(code, map) {
+  if (map.sections) return bytesBySection(code, map.sections);
   const lines = code.split('\n');
   const mappingLines = map.mappings.split(';');
   const parsed = [];

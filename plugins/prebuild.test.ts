@@ -1,12 +1,13 @@
 // The native projects `expo prebuild` writes from the app's config, read back as the store builds
-// get them: Android permissions and <queries>, the iOS privacy manifest, versions, splash and
-// over-the-air updates (on with an EAS project id, off without one).
+// get them: Android permissions and <queries>, the iOS privacy manifest, versions, splash,
+// over-the-air updates (on with an EAS project id, off without one) and the development client
+// (in debug builds only, and nowhere in the release bundle).
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { AndroidConfig } from '@expo/config-plugins';
+import { AndroidConfig } from 'expo/config-plugins';
 import plist from '@expo/plist';
 import sharp from 'sharp';
 
@@ -26,6 +27,7 @@ const EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000037';
 
 let project = '';
 let noAccount = '';
+let releaseBundle = '';
 const file = (...parts: string[]) => path.join(project, ...parts);
 const read = (...parts: string[]) => fs.readFileSync(file(...parts), 'utf8');
 
@@ -58,13 +60,26 @@ function prebuild(env: { EAS_PROJECT_ID?: string }): string {
   return dir;
 }
 
+/** Exports the Android release bundle of `dir` with its source map; returns the export's folder. */
+function exportAndroid(dir: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kelmora-release-'));
+  execFileSync(
+    path.join(nodeModules, '.bin', 'expo'),
+    ['export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe' },
+  );
+  return out;
+}
+
 beforeAll(() => {
   project = prebuild({ EAS_PROJECT_ID });
   noAccount = prebuild({ EAS_PROJECT_ID: undefined });
-}, 180_000);
+  releaseBundle = exportAndroid(project);
+}, 300_000);
 
 afterAll(() => {
-  for (const dir of [project, noAccount]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of [project, noAccount, releaseBundle])
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** Permission names a manifest declares, and those it removes from the libraries' ones. */
@@ -343,5 +358,76 @@ describe.each([
     const off = await settings(noAccount);
     expect(off.enabled).toBe(false);
     expect(off.url).toBeUndefined();
+  });
+});
+
+describe('development client', () => {
+  const devScheme = `exp+${appJson.expo.slug}`;
+  const schemesOf = (manifest: AndroidConfig.Manifest.AndroidManifest) =>
+    (manifest.manifest.application?.[0]?.activity ?? []).flatMap((activity) =>
+      (activity['intent-filter'] ?? []).flatMap((f) =>
+        (f.data ?? []).map((d) => d.$['android:scheme']),
+      ),
+    );
+  const devClientPackage = /node_modules\/expo-dev-(client|launcher|menu)\//;
+
+  test("Android: the debug build opens from the dev server's link, the main manifest has no such scheme", async () => {
+    const debug = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('android', 'app', 'src', 'debug', 'AndroidManifest.xml'),
+    );
+    expect(schemesOf(debug)).toStrictEqual([devScheme]);
+    const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    expect(schemesOf(main)).toContain(appJson.expo.scheme);
+    expect(schemesOf(main).filter((scheme) => scheme?.startsWith('exp+'))).toStrictEqual([]);
+  });
+
+  test('Android: the launcher and the dev menu are declared for debug builds only; release builds take their stand-ins', () => {
+    const debugLauncher = path.join(
+      nodeModules,
+      'expo-dev-launcher',
+      'android',
+      'src',
+      'debug',
+      'AndroidManifest.xml',
+    );
+    expect(fs.readFileSync(debugLauncher, 'utf8')).toContain(
+      'expo.modules.devlauncher.launcher.DevLauncherActivity',
+    );
+    const merged = [
+      read('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      ...libraryManifests().map((manifest) => fs.readFileSync(manifest, 'utf8')),
+    ];
+    expect(merged.filter((xml) => /expo\.modules\.dev(launcher|menu)/.test(xml))).toStrictEqual([]);
+    expect(read('android', 'gradle.properties')).not.toMatch(
+      /expo\.devlauncher\.configureInRelease\s*=\s*true/,
+    );
+  });
+
+  test('iOS: the dev server link opens the app; the launcher pods are for Debug only', () => {
+    const info = plist.parse(read('ios', appJson.expo.name, 'Info.plist'));
+    const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+      (type) => type.CFBundleURLSchemes,
+    );
+    expect(schemes).toEqual(expect.arrayContaining([appJson.expo.scheme, devScheme]));
+    for (const name of ['expo-dev-launcher', 'expo-dev-menu']) {
+      const config = JSON.parse(
+        fs.readFileSync(path.join(nodeModules, name, 'expo-module.config.json'), 'utf8'),
+      );
+      expect(config.apple.debugOnly).toBe(true);
+    }
+  });
+
+  test('the Android release bundle holds no code of the development client', () => {
+    const bundles = path.join(releaseBundle, '_expo', 'static', 'js', 'android');
+    const maps = fs.readdirSync(bundles).filter((name) => name.endsWith('.map'));
+    expect(maps).toHaveLength(1);
+    const { sources } = JSON.parse(fs.readFileSync(path.join(bundles, maps[0] ?? ''), 'utf8')) as {
+      sources: string[];
+    };
+    // The map names the packages it holds: expo-updates, the phones' update client, is one.
+    expect(sources.some((source) => source.includes('node_modules/expo-updates/'))).toBe(true);
+    expect(sources.filter((source) => devClientPackage.test(source))).toStrictEqual([]);
   });
 });

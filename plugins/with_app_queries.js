@@ -1,6 +1,6 @@
 // Declares the links and apps the app hands off, so that can-open requests and
 // app launches see them: Android <queries> and iOS LSApplicationQueriesSchemes.
-const { withAndroidManifest, withInfoPlist } = require('@expo/config-plugins');
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const VIEW = 'android.intent.action.VIEW';
 

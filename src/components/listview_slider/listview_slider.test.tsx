@@ -112,3 +112,14 @@ test('a touch on the wheel while it turns to an app drops the turn, and the owne
   fireEvent(wheel, 'touchStart');
   expect(onTurnDropped).toHaveBeenCalledTimes(1);
 });
+
+test('a window turned to landscape keeps the centred app, even when the list re-snaps before the new size is rendered', () => {
+  const { wheel, onSelectedItemChanged } = renderWheel(360);
+  // A browser re-snaps the list to the window's new height at once: card 0 stays centred at an
+  // offset that, at the old size, stands nearer card 1.
+  act(() => {
+    Dimensions.set({ window: { width: 800, height: 360, scale: 2, fontScale: 1 } });
+    scrollTo(wheel, 147);
+  });
+  expect(onSelectedItemChanged).not.toHaveBeenCalled();
+});

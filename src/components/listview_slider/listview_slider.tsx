@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
 import { apps } from '@/data';
 import { reduceMotion } from '@/platform/reduce_motion';
@@ -114,6 +114,14 @@ export const ListViewSlider = memo(
     // there while the sizes settle (the browser clamps and re-snaps the list on the way).
     const settleUntil = useRef(0);
     const measured = useRef(false);
+    // A browser re-snaps the list as soon as the window changes, before the new size reaches this
+    // render: the hold starts with the window's change.
+    useEffect(() => {
+      const change = Dimensions.addEventListener('change', () => {
+        if (measured.current) settleUntil.current = Date.now() + _settleMs;
+      });
+      return () => change.remove();
+    }, []);
     useLayoutEffect(() => {
       if (height === 0) return;
       // The first measurement is where the wheel starts, not a change.
