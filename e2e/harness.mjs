@@ -28,6 +28,12 @@ export const IMAGE_PATH = '/kelmora/catalogue/';
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 1024, height: 1366 };
 
+/**
+ * Pages a group of tests opens at once: files run side by side, and a browser that opens every
+ * page of a group together starves them all on a busy machine.
+ */
+export const PAGES_AT_ONCE = 6;
+
 /** Content types of the exported files, for every static server of the tests and the benchmark. */
 export const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -78,7 +84,10 @@ export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
-  const probeScript = `(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`;
+  const probeScript = [recordHandOffs, recordFrames]
+    .map(String)
+    .concat(`(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`)
+    .join('\n');
   const server = http.createServer((req, res) => {
     if (probe && new URL(req.url, 'http://x').pathname === '/__probe.js') {
       res.writeHead(200, { 'content-type': MIME['.js'] });
@@ -111,9 +120,9 @@ export async function serveApp(dir = distDir, { probe } = {}) {
  * Page script (see serveApp): keeps the page's warnings, errors and uncaught errors in
  * `window.__lines` as "warn: ...", "error: ...", "pageerror: ...". With `serviceWorkers:
  * 'block'` the page sees a browser without service workers, as on a first visit in a private
- * window.
+ * window; with `frames` it records what each frame draws (`recordFrames`).
  */
-function pageProbe({ serviceWorkers = 'allow' }) {
+function pageProbe({ serviceWorkers = 'allow', frames = false }) {
   const lines = [];
   window.__lines = lines;
   for (const level of ['warn', 'error']) {
@@ -128,6 +137,36 @@ function pageProbe({ serviceWorkers = 'allow' }) {
     lines.push(`pageerror: unhandled rejection ${event.reason}`),
   );
   if (serviceWorkers === 'block') delete Navigator.prototype.serviceWorker;
+  if (frames) recordFrames();
+}
+
+/**
+ * Page script: what each animation frame is about to draw, as `window.__frames`, one entry per
+ * change: the address, the tab's title, whether the splash shows and the open dialog's name.
+ */
+function recordFrames() {
+  const frames = [];
+  window.__frames = frames;
+  const look = () => {
+    const dialog = document.querySelector('[role="dialog"]');
+    const named = dialog?.getAttribute('aria-labelledby');
+    const name = named
+      ? document.getElementById(named)?.textContent
+      : dialog?.getAttribute('aria-label');
+    return {
+      path: location.pathname,
+      title: document.title,
+      splash: document.querySelector('[data-testid="splash-screen"]') !== null,
+      details: name ?? null,
+    };
+  };
+  const step = () => {
+    const now = look();
+    const last = frames.at(-1);
+    if (!last || Object.keys(now).some((key) => now[key] !== last[key])) frames.push(now);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 let certCache;
@@ -385,8 +424,13 @@ export function failOnAppErrors() {
 /**
  * Opens the app in a new page and watches it: `problems` gathers page errors, console errors
  * and the app's uncaught-error lines, `logs` the app's own one-line reports ("[kelmora] ...").
+ * `waitUntil` is the navigation's moment to return at ('load' unless told).
  */
-export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
+export async function openApp(
+  target,
+  appUrl,
+  { viewport = PHONE, hasTouch = false, waitUntil = 'load' } = {},
+) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   const page = target.context ? await context.newPage() : await context.newPage();
   if (target.context) await page.setViewportSize(viewport);
@@ -402,7 +446,7 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
       problems.push(`console.error: ${text}`);
     }
   });
-  await page.goto(appUrl);
+  await page.goto(appUrl, { waitUntil });
   return { context, page, problems, logs };
 }
 
@@ -493,18 +537,46 @@ export async function productsShown(page, { timeout = 20000 } = {}) {
 export async function openProductsPage(
   target,
   appUrl,
-  { viewport = PHONE, hasTouch = false } = {},
+  { viewport = PHONE, hasTouch = false, waitUntil } = {},
 ) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
-  const opened = await openApp({ context }, appUrl, { viewport });
+  const opened = await openApp({ context }, appUrl, { viewport, waitUntil });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();
   return { ...opened, shownAfterMs };
 }
+
+/**
+ * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
+ * stand-in with no picture), the logos and, on About, the photo. For a page of playwright or of
+ * any engine.
+ */
+export const allPicturesShown = (page, { wheel = true } = {}) =>
+  page.waitForFunction(
+    (wheel) => {
+      const loaded = (img) => img.complete && img.naturalWidth > 0;
+      const cards = [
+        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
+      ];
+      const images = [...document.querySelectorAll('img')];
+      return (
+        (!wheel || cards.length > 0) &&
+        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
+        images.length > 0 &&
+        images.every(loaded)
+      );
+    },
+    wheel,
+    { timeout: 20000 },
+  );
+
+/** Whether the page's own load was answered by a service worker. */
+export const startedFromWorker = (page) =>
+  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 /** Waits until the wheel's drum is drawn by its worker, in place of the list's own cards. */
 export function drumDrawn(page) {

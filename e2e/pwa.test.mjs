@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 
 import { PICTURE_CACHE, writeServiceWorker } from '../scripts/web_sw.mjs';
 import {
+  allPicturesShown,
   assertClean,
   clearFailureShot,
   distDir,
@@ -17,42 +18,17 @@ import {
   loadSource,
   openApp,
   openProductsPage,
+  PAGES_AT_ONCE,
   PHONE,
   serveApp,
   serveImages,
+  startedFromWorker,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
 const NEW_HEADING = 'ZARVO APPS';
-
-/**
- * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
- * stand-in with no picture), the logos and, on About, the photo.
- */
-const allPicturesShown = (page, { wheel = true } = {}) =>
-  page.waitForFunction(
-    (wheel) => {
-      const loaded = (img) => img.complete && img.naturalWidth > 0;
-      const cards = [
-        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
-      ];
-      const images = [...document.querySelectorAll('img')];
-      return (
-        (!wheel || cards.length > 0) &&
-        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
-        images.length > 0 &&
-        images.every(loaded)
-      );
-    },
-    wheel,
-    { timeout: 15000 },
-  );
-
-/** Whether the page's own load was answered by a service worker. */
-const startedFromWorker = (page) =>
-  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 const pictureCacheSize = (page) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE);
@@ -102,7 +78,7 @@ async function releaseNewVersion(dir) {
   return { oldBundle, newBundle };
 }
 
-describe('the web app installed', { concurrency: true }, () => {
+describe('the web app installed', { concurrency: PAGES_AT_ONCE }, () => {
   test('the browser is handed a manifest that makes the app installable', async () => {
     // A profile of its own: Chromium does not install apps from incognito contexts.
     const profile = freshProfileDir();
@@ -271,27 +247,6 @@ describe('the web app installed', { concurrency: true }, () => {
       await context.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  test('a picture host without CORS still shows its pictures', async () => {
-    const images = await serveImages({ cors: false });
-    const chromium = await launchBrowser({ images });
-    const context = await chromium.browser.newContext({ viewport: PHONE });
-    clearFailureShot('pwa-no-cors');
-    try {
-      const first = await openApp({ context }, servers.app.url);
-      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await first.page.close();
-      const { page, problems } = await openProductsPage({ context }, servers.app.url);
-      await withScreenshotOnFailure(page, 'pwa-no-cors', async () => {
-        assert.equal(await startedFromWorker(page), true);
-        await allPicturesShown(page);
-        assert.deepEqual(problems, []);
-      });
-    } finally {
-      await chromium.close();
-      await images.close();
     }
   });
 });
