@@ -14,7 +14,7 @@ const phoneApis = {
   ],
   patterns: [
     {
-      group: ['expo-intent-launcher', 'expo-screen-orientation', 'expo-updates'],
+      group: ['expo-intent-launcher', 'expo-network', 'expo-screen-orientation', 'expo-updates'],
       message: 'Use the wrappers in src/platform.',
     },
   ],

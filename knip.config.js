@@ -12,6 +12,8 @@ module.exports = {
     'plugins/*.js',
     // The web drum's worker, started by its address (scripts/web_worker.mjs builds it).
     'src/components/listview_slider/drum_worker.ts',
+    // Loaded by the pages before the app's bundle.
+    'public/recover.js',
   ],
   project: ['**/*.{js,mjs,ts,tsx}'],
   // An export the file itself uses is an interface, not dead code.

@@ -18,7 +18,14 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { chromiumPath, exportFileFor, IMAGE_HOST, serveImages, MIME } from '../e2e/harness.mjs';
+import {
+  chromiumPath,
+  exportFileFor,
+  IMAGE_HOST,
+  loadSource,
+  serveImages,
+  MIME,
+} from '../e2e/harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cli = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
@@ -30,8 +37,18 @@ export const LIGHTHOUSE_TARGETS = {
   seo: 100,
 };
 
-/** A page of the export scored besides the home page: search engines' view of an app's page. */
-export const APP_PAGE = { page: '/apps/pocket-ledger', categories: ['seo'] };
+/**
+ * A page of the export scored besides the home page: a link to an app, as search engines and a
+ * person who taps it see it. It opens on its details: those are its largest paint, and it stays
+ * at its own address.
+ */
+export const APP_PAGE = {
+  page: '/apps/pocket-ledger/',
+  categories: ['performance', 'seo'],
+  targets: { performance: 98, seo: 100 },
+  lcpMs: 2500,
+  detailsOf: 'pocket-ledger',
+};
 
 const compress = {
   br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
@@ -82,6 +99,23 @@ function serveExport(dir) {
   );
 }
 
+/** Whether `label` (Lighthouse's node label, cut short with "…") is a text of app `slug`'s details. */
+async function isDetailsText(slug, label = '') {
+  const catalogue = await loadSource('data.ts');
+  const i = catalogue.slugs.indexOf(slug);
+  const texts = [
+    catalogue.title[i],
+    'About this app',
+    `- ${catalogue.shortDescription[i]}`,
+    catalogue.longDescription[i],
+  ];
+  const start = label.replace(/…$/, '').trim();
+  return (
+    start !== '' &&
+    texts.some((text) => text.replace(/\s+/g, ' ').startsWith(start.replace(/\s+/g, ' ')))
+  );
+}
+
 /**
  * Runs Lighthouse (mobile preset) once on the page at `page` of the export in `dir` with Debian's
  * Chromium headless. Returns the scores (0–100) of `categories` (all four by default), the audits
@@ -90,7 +124,13 @@ function serveExport(dir) {
  */
 export async function runLighthouse(
   dir,
-  { log = () => {}, reportFile, page = '/', categories = Object.keys(LIGHTHOUSE_TARGETS) } = {},
+  {
+    log = () => {},
+    reportFile,
+    page = '/',
+    categories = Object.keys(LIGHTHOUSE_TARGETS),
+    detailsOf,
+  } = {},
 ) {
   const app = await serveExport(path.resolve(dir));
   const images = await serveImages();
@@ -140,7 +180,15 @@ export async function runLighthouse(
         .filter((id) => lhr.audits[id])
         .map((id) => [id, lhr.audits[id].numericValue]),
     );
+    const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
+    const lcpNode = lcpItem?.items?.[0]?.node ?? lcpItem?.node;
+    const lcpElement = lcpNode ? { label: lcpNode.nodeLabel, snippet: lcpNode.snippet } : null;
+    if (lcpElement && detailsOf)
+      lcpElement.inDetails = await isDetailsText(detailsOf, lcpNode.nodeLabel);
     return {
+      lcpElement,
+      finalUrl: lhr.finalDisplayedUrl ?? lhr.finalUrl,
+      requestedUrl: lhr.requestedUrl,
       scores,
       lost,
       metrics,
@@ -164,11 +212,11 @@ export async function runLighthouse(
  */
 export function lighthouseRows(
   result,
-  { page = '/', categories = Object.keys(LIGHTHOUSE_TARGETS) } = {},
+  { page = '/', categories = Object.keys(LIGHTHOUSE_TARGETS), targets = {}, lcpMs } = {},
 ) {
   const on = page === '/' ? '' : `, ${page}`;
   const rows = categories.map((id) => {
-    const target = LIGHTHOUSE_TARGETS[id];
+    const target = targets[id] ?? LIGHTHOUSE_TARGETS[id];
     const score = result.scores[id];
     const lost = result.lost[id]?.length ? ` (lost: ${result.lost[id].join(', ')})` : '';
     return {
@@ -179,6 +227,25 @@ export function lighthouseRows(
     };
   });
   const m = result.metrics;
+  if (m && lcpMs !== undefined) {
+    const lcp = m['largest-contentful-paint'];
+    const element = result.lcpElement;
+    // Lighthouse 12.2 cannot name the element with this Chromium (its TraceElements gatherer
+    // fails): the link-start group reads it in the page itself.
+    rows.push({
+      metric: `  … simulated LCP${on}, its element`,
+      value: `${(lcp / 1000).toFixed(2)} s, ${element ? `"${element.label.slice(0, 30)}"` : 'element not reported'}`,
+      target: `≤ ${(lcpMs / 1000).toFixed(1)} s`,
+      pass: lcp <= lcpMs && element?.inDetails !== false,
+    });
+    const own = new URL(result.finalUrl).pathname === page;
+    rows.push({
+      metric: `  … final URL${on}`,
+      value: new URL(result.finalUrl).pathname,
+      target: page,
+      pass: own,
+    });
+  }
   if (m && categories.includes('performance')) {
     const s = (id) => `${(m[id] / 1000).toFixed(1)} s`;
     rows.push({

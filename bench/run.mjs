@@ -9,7 +9,8 @@
 //   --only LIST          comma-separated groups: wheel (fling, mouse wheel, cross-fade,
 //                        crispness; a mouse-wheel burst and a tap in Firefox and WebKit),
 //                        firstSecond (a first visit slowed from the start, turned 1 s after
-//                        shown), start (first frame, hand-over), heap, size, lighthouse
+//                        shown), start (first frame, hand-over), link (a first visit from a link to an
+//                        app), heap, size, lighthouse
 //   --skip-size, --skip-runtime  leave out the bundle sizes, or everything in the browser
 //   --keep               keep the temporary builds (their folder is printed)
 //   --skip-lighthouse    no Lighthouse run (it scores the app's web export)
@@ -37,6 +38,7 @@ import {
   RATES,
 } from './runtime.mjs';
 import { APP_PAGE, lighthouseRows, runLighthouse } from './lighthouse.mjs';
+import { linkStartRows, measureLinkStart } from './link_start.mjs';
 import { measureOtherEngines, OTHER_ENGINES } from './other_engines.mjs';
 import { firstSecondFigures, measureFirstSecond, serveHugePicture } from './first_second.mjs';
 import { serveExport } from './serve.mjs';
@@ -45,8 +47,8 @@ const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(benchDir, '..');
 const resultsDir = path.join(benchDir, 'results');
 
-const GROUPS = ['wheel', 'firstSecond', 'start', 'heap', 'size', 'lighthouse'];
-const RUNTIME_GROUPS = ['wheel', 'firstSecond', 'start', 'heap'];
+const GROUPS = ['wheel', 'firstSecond', 'start', 'link', 'heap', 'size', 'lighthouse'];
+const RUNTIME_GROUPS = ['wheel', 'firstSecond', 'start', 'link', 'heap'];
 const BUNDLE_RATIO = 1.15;
 const FIRST_FRAME_RATIO = 1.2;
 const CROSS_FADE_MS = 33.4;
@@ -509,6 +511,15 @@ async function main() {
           );
           rows.push(...runtimeRows(result.firstSecond.samples, new Set(['firstSecond'])));
         }
+        if (options.only.has('link')) {
+          result.linkStart = await measureLinkStart({
+            browser: browser.browser,
+            urls: { app: app.url, baseline: baseline.url },
+            runs: options.runs,
+            log,
+          });
+          rows.push(...linkStartRows(result.linkStart));
+        }
         if (options.only.has('wheel')) {
           log('measuring in Firefox and WebKit…');
           result.otherEngines = await measureOtherEngines({
@@ -575,6 +586,9 @@ async function main() {
     console.log(
       `\nFirefox and WebKit steps that failed:\n  ${result.otherEngines.errors.join('\n  ')}`,
     );
+  }
+  if (result.linkStart?.errors.length) {
+    console.log(`\nlink-start steps that failed:\n  ${result.linkStart.errors.join('\n  ')}`);
   }
   if (result.runtime?.problems.length) {
     console.log(`\npage problems during the run:\n  ${result.runtime.problems.join('\n  ')}`);

@@ -7,6 +7,7 @@ import {
   assertClean,
   clearFailureShot,
   loadSource,
+  PAGES_AT_ONCE,
   settledWheel,
   startServers,
   withScreenshotOnFailure,
@@ -188,7 +189,7 @@ function assertNoUnnamedImages(entries, where) {
   assert.deepEqual(unnamed, [], `${where} has pictures read out without a name`);
 }
 
-describe('accessibility', { concurrency: true }, () => {
+describe('accessibility', { concurrency: PAGES_AT_ONCE }, () => {
   test('the Apps tab: named controls for every app, and an outline that reads in order', async () => {
     const opened = await openPage('a11y-apps');
     const { page, cdp, context } = opened;

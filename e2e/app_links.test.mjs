@@ -11,6 +11,7 @@ import {
   handedLinks,
   loadSource,
   openProductsPage,
+  PAGES_AT_ONCE,
   policyViolations,
   recordPolicyViolations,
   settledWheel,
@@ -44,7 +45,9 @@ const SLUGS = [
 async function openAt(path, { init = [], fontsAfterMs = 0 } = {}) {
   const context = await contextWithLateFonts(servers.browser, { fontsAfterMs });
   for (const script of [recordPolicyViolations, ...init]) await context.addInitScript(script);
-  return openProductsPage({ context }, new URL(path, servers.app.url).href);
+  // Late fonts hold the page's load event back: the page is there before it.
+  const waitUntil = fontsAfterMs > 0 ? 'commit' : 'load';
+  return openProductsPage({ context }, new URL(path, servers.app.url).href, { waitUntil });
 }
 
 const dialog = (page) => page.getByRole('dialog');
@@ -69,9 +72,9 @@ async function linkedShown(page, index) {
 const dialogClosed = (page) => dialog(page).waitFor({ state: 'detached' });
 const addressIs = (page, path) => page.waitForFunction((p) => location.pathname === p, path);
 
-describe('a link to an app, opened in the browser', { concurrency: true }, () => {
+describe('a link to an app, opened in the browser', { concurrency: PAGES_AT_ONCE }, () => {
   for (const [index, slug] of SLUGS.entries()) {
-    test(`/apps/${slug}: the splash, then app ${index + 1} centred with its details`, async () => {
+    test(`/apps/${slug}: app ${index + 1} centred with its details`, async () => {
       const opened = await openAt(`/apps/${slug}`);
       const { page, context } = opened;
       await withScreenshotOnFailure(page, `link-${slug}`, async () => {
@@ -79,7 +82,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, index), {
           centred: index,
           dialog: catalogue.title[index],
-          path: `/apps/${slug}`,
+          path: `/apps/${slug}/`,
         });
         assert.deepEqual(await handedLinks(page), []);
         assertClean(opened);
@@ -117,7 +120,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       assert.deepEqual(await linkedShown(opened.page, 6), {
         centred: 6,
         dialog: catalogue.title[6],
-        path: '/apps/study-mate',
+        path: '/apps/study-mate/',
       });
       assert.equal(await opened.page.evaluate(() => innerHeight), 740, 'the new size took');
       assertClean(opened);
@@ -152,7 +155,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     const opened = await openAt('/apps/lingo-myanmar');
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'link-back', async () => {
-      assert.equal((await linkedShown(page, 0)).path, '/apps/lingo-myanmar');
+      assert.equal((await linkedShown(page, 0)).path, '/apps/lingo-myanmar/');
       await back(page);
       await dialogClosed(page);
       await addressIs(page, '/');
@@ -164,7 +167,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
       // Opened by hand the details take the address too, and closing gives it back.
       await page.getByTestId('app-wheel').click();
       await dialog(page).getByRole('heading', { name: catalogue.title[0] }).waitFor();
-      await addressIs(page, '/apps/lingo-myanmar');
+      await addressIs(page, '/apps/lingo-myanmar/');
       await page.getByRole('button', { name: 'Close' }).click();
       await dialogClosed(page);
       await addressIs(page, '/');
@@ -185,7 +188,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, index), {
           centred: index,
           dialog: catalogue.title[index],
-          path: `/apps/${slug}`,
+          path: `/apps/${slug}/`,
         });
         await back(page);
         await dialogClosed(page);
@@ -197,7 +200,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     });
   }
 
-  test('a person who turns the wheel while it is on its way to a linked app decides: reaching it by hand opens nothing', async () => {
+  test('a person who turns the wheel before it got to a linked app decides: reaching it by hand opens nothing', async () => {
     // The link's turn never gets under way, as on a phone too busy to start it.
     const holdTurns = () => {
       const scrollTo = HTMLElement.prototype.scrollTo;
@@ -209,6 +212,10 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
     const opened = await openAt('/apps/quick-quiz', { init: [holdTurns] });
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'link-cut-in', async () => {
+      // The details are open at once; closed before the wheel got under way, it stays on app 1.
+      await dialog(page).getByRole('heading', { name: catalogue.title[4] }).waitFor();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await dialogClosed(page);
       assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
       for (let i = 1; i <= 4; i++) {
         const centre = await wheelCentre(page);
@@ -238,7 +245,7 @@ describe('a link to an app, opened in the browser', { concurrency: true }, () =>
         assert.deepEqual(await linkedShown(page, 5), {
           centred: 5,
           dialog: catalogue.title[5],
-          path: '/apps/health-diary',
+          path: '/apps/health-diary/',
         });
         assert.equal(await page.getByRole('tab', { name: 'Apps', selected: true }).count(), 1);
         assert.equal(await page.getByTestId('about-us').count(), 0);
@@ -264,7 +271,7 @@ function noShare() {
   delete navigator.share;
 }
 
-describe('the share button', { concurrency: true }, () => {
+describe('the share button', { concurrency: PAGES_AT_ONCE }, () => {
   test('hands the name, short description and showcase link to the Web Share API once per tap; dismissing it is no error', async () => {
     const opened = await openAt('/apps/pocket-ledger', { init: [dismissedShare] });
     const { page, context } = opened;
@@ -278,7 +285,7 @@ describe('the share button', { concurrency: true }, () => {
         {
           title: catalogue.title[1],
           text: catalogue.shortDescription[1],
-          url: `https://${company.showcaseHost}/apps/pocket-ledger`,
+          url: `https://${company.showcaseHost}/apps/pocket-ledger/`,
         },
       ]);
       assert.equal(await page.getByText('Link copied').count(), 0);
@@ -302,7 +309,7 @@ describe('the share button', { concurrency: true }, () => {
       await page.getByText('Link copied', { exact: true }).waitFor();
       assert.equal(
         await page.evaluate(() => navigator.clipboard.readText()),
-        `https://${company.showcaseHost}/apps/study-mate`,
+        `https://${company.showcaseHost}/apps/study-mate/`,
       );
       assert.deepEqual(await handedLinks(page), []);
       assert.deepEqual(await policyViolations(page), []);

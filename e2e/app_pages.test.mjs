@@ -17,6 +17,7 @@ import {
   loadSource,
   openApp,
   openProductsPage,
+  PAGES_AT_ONCE,
   PHONE,
   policyViolations,
   productsShown,
@@ -120,14 +121,14 @@ const storesOf = (i) => ({
   appStore: `https://apps.apple.com/app/id${catalogue.articles[i].appStoreId}`,
 });
 
-describe('an app page read without script', { concurrency: true }, () => {
+describe('an app page read without script', { concurrency: PAGES_AT_ONCE }, () => {
   for (const [i, slug] of catalogue.slugs.entries()) {
     test(`/apps/${slug}: its own title, description, address, previews and store pages`, async () => {
       const name = catalogue.title[i];
       const description = catalogue.shortDescription[i];
-      const url = `${site}/apps/${slug}`;
+      const url = `${site}/apps/${slug}/`;
       const image = `${site}/previews/${slug}.png`;
-      const page = await fetchPage(`/apps/${slug}`);
+      const page = await fetchPage(`/apps/${slug}/`);
       assert.deepEqual(
         pick(page, TAGS),
         expectedTags({
@@ -195,12 +196,12 @@ describe('an app page read without script', { concurrency: true }, () => {
   for (const [address, words] of [
     ['/', showcase],
     [
-      '/about',
+      '/about/',
       {
         ...showcase,
         title: 'About us · Kelmora',
         description: company.about.company,
-        url: `${site}/about`,
+        url: `${site}/about/`,
       },
     ],
     // Any other address is the host's answer for an unknown path: the showcase's own page.
@@ -230,8 +231,8 @@ describe('an app page read without script', { concurrency: true }, () => {
     const listed = [...sitemap.matchAll(/<loc>([^<]*)<\/loc>/g)].map((m) => m[1]);
     assert.deepEqual(listed, [
       `${site}/`,
-      `${site}/about`,
-      ...catalogue.slugs.map((slug) => `${site}/apps/${slug}`),
+      `${site}/about/`,
+      ...catalogue.slugs.map((slug) => `${site}/apps/${slug}/`),
     ]);
     // Each address answers the page that calls itself by it.
     for (const url of listed) {
@@ -288,10 +289,10 @@ describe('the page writer', () => {
   for (const [kind, title, line] of AWKWARD) {
     test(`${kind} in a title and a line come out escaped and intact in every tag`, async () => {
       const pages = sitePages(await sourcesWith(title, line));
-      const app = pages.find((p) => p.path === `/apps/${catalogue.slugs[0]}`);
+      const app = pages.find((p) => p.path === `/apps/${catalogue.slugs[0]}/`);
       const html = pageHtml(SHELL, app);
       const page = readPage(html);
-      const url = `${site}/apps/${catalogue.slugs[0]}`;
+      const url = `${site}/apps/${catalogue.slugs[0]}/`;
       assert.deepEqual(
         pick(page, TAGS),
         expectedTags({
@@ -332,7 +333,7 @@ describe('the page writer', () => {
 
 // ---------- In a browser ----------
 
-describe('the running app', { concurrency: true }, () => {
+describe('the running app', { concurrency: PAGES_AT_ONCE }, () => {
   const headTitle = async (address) => (await fetchPage(address)).titles[0];
 
   test("the tab's title follows what is shown: products, an app's details, About", async () => {
@@ -390,11 +391,11 @@ describe('the running app', { concurrency: true }, () => {
       await page.getByRole('dialog').getByRole('heading', { name: catalogue.title[5] }).waitFor();
       assert.equal((await settledWheel(page, { timeout: 10000 })).centred, 5);
       await page.waitForFunction(() => document.title === 'Health Diary · Zarvo');
-      assert.equal(await page.evaluate(() => location.pathname), '/apps/health-diary');
+      assert.equal(await page.evaluate(() => location.pathname), '/apps/health-diary/');
       // The page the browser was handed is the app's own.
       assert.equal(
         await page.evaluate(() => document.querySelector('link[rel="canonical"]').href),
-        `${site}/apps/health-diary`,
+        `${site}/apps/health-diary/`,
       );
       assert.deepEqual(await policyViolations(page), []);
       assertClean(opened);
@@ -419,7 +420,7 @@ describe('the running app', { concurrency: true }, () => {
         // Online, the worker answers another app's address with that app's page.
         const other = await openApp(chromium, address('/apps/shwe-market'));
         assert.equal(await fromWorker(other.page), true);
-        assert.equal(await canonical(other.page), `${site}/apps/shwe-market`);
+        assert.equal(await canonical(other.page), `${site}/apps/shwe-market/`);
         await other.page.close();
         assert.deepEqual(first.problems, []);
       });
@@ -436,7 +437,7 @@ describe('the running app', { concurrency: true }, () => {
           .getByRole('heading', { name: catalogue.title[1] })
           .waitFor();
         assert.equal((await settledWheel(second.page, { timeout: 10000 })).centred, 1);
-        assert.equal(await canonical(second.page), `${site}/apps/pocket-ledger`);
+        assert.equal(await canonical(second.page), `${site}/apps/pocket-ledger/`);
         await second.page.waitForFunction(() => document.title === 'Pocket Ledger · Zarvo');
         assertClean(second);
       });

@@ -13,6 +13,7 @@ import {
   openApp,
   openProductsPage,
   ownCardsDifference,
+  PAGES_AT_ONCE,
   PHONE,
   recordHandOffs,
   seriousAxeViolations,
@@ -25,7 +26,7 @@ import {
 const EXIT_MESSAGE = 'Press again to exit';
 const BEFORE = 'data:text/html,<title>before</title><p>The page before the app</p>';
 
-const servers = startServers();
+const servers = startServers({ images: true });
 let catalogue;
 let company;
 before(async () => {
@@ -99,7 +100,7 @@ const toast = (page) => page.getByText(EXIT_MESSAGE, { exact: true });
 /** The exit guard measures from the products page's start: let its first 2 s pass. */
 const pastTheWindow = (page) => page.waitForTimeout(2100);
 
-describe('browser back and forward', { concurrency: true }, () => {
+describe('browser back and forward', { concurrency: PAGES_AT_ONCE }, () => {
   test('About has its own address; back returns without a toast, forward shows it again, and the exit guard leaves on the second press', async () => {
     const opened = await openAfterAnotherPage('/', 'products-screen');
     const { page, context } = opened;
@@ -109,7 +110,7 @@ describe('browser back and forward', { concurrency: true }, () => {
 
       await page.getByRole('button', { name: 'About us' }).click();
       await waitForPage(page, 'about-us');
-      assert.equal((await where(page)).path, '/about');
+      assert.equal((await where(page)).path, '/about/');
 
       await back(page);
       await waitForPage(page, 'products-screen');
@@ -119,7 +120,7 @@ describe('browser back and forward', { concurrency: true }, () => {
       // Forward within the visit: About again, not a restart.
       await forward(page);
       await waitForPage(page, 'about-us');
-      assert.deepEqual(await where(page), { path: '/about', shown: 'about-us', splash: false });
+      assert.deepEqual(await where(page), { path: '/about/', shown: 'about-us', splash: false });
       await back(page);
       await waitForPage(page, 'products-screen');
 
@@ -253,6 +254,29 @@ describe('browser back and forward', { concurrency: true }, () => {
     });
     await context.close();
   });
+
+  test('browser back closes the open dialog, then the exit guard runs', async () => {
+    const opened = await openProductsPage(servers.browser, servers.app.url);
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'wheel-dialog-back', async () => {
+      const address = page.url();
+      await page.getByTestId('wheel-tap-area').click();
+      const dialog = page.getByTestId('app-details');
+      await dialog.waitFor();
+      await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(page.url(), address, 'the app stays');
+      assert.ok(await page.getByText('ZARVO').isVisible());
+      assert.equal(await page.getByText('Press again to exit').count(), 0);
+
+      // Within 2 s of the page showing, back would leave at once.
+      await page.waitForTimeout(2100);
+      await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+      await page.getByText('Press again to exit').waitFor();
+      assertClean(opened);
+    });
+    await context.close();
+  });
 });
 
 /** Presses Tab `count` times; returns where the focus went and how far the tabs moved. */
@@ -280,7 +304,7 @@ async function tabThrough(page, count) {
   return steps;
 }
 
-describe('keyboard', { concurrency: true }, () => {
+describe('keyboard', { concurrency: PAGES_AT_ONCE }, () => {
   test('Tab never reaches the hidden tab, and the shown tab never moves sideways', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -382,7 +406,7 @@ async function positionsDuring(page, click, testID) {
   return page.evaluate(() => [...new Set(window.__positions)]);
 }
 
-describe('reduced motion', { concurrency: true }, () => {
+describe('reduced motion', { concurrency: PAGES_AT_ONCE }, () => {
   for (const reducedMotion of ['no-preference', 'reduce']) {
     test(`with ${reducedMotion}, tabs and pages ${reducedMotion === 'reduce' ? 'switch at once' : 'slide'}`, async () => {
       const context = await servers.browser.browser.newContext({ reducedMotion, viewport: PHONE });
@@ -410,9 +434,45 @@ describe('reduced motion', { concurrency: true }, () => {
       await context.close();
     });
   }
+
+  test('with reduced motion the cards swap at once', async () => {
+    const context = await servers.browser.browser.newContext({
+      viewport: { width: 360, height: 800 },
+      reducedMotion: 'reduce',
+    });
+    const opened = await openProductsPage({ context }, servers.app.url);
+    const { page } = opened;
+    await withScreenshotOnFailure(page, 'wheel-reduced-motion', async () => {
+      await page.getByTestId('wheel-tap-area').focus();
+      // Frames from the turn on: the first that shows the new card shows it alone and whole.
+      const frames = await page.evaluate(async () => {
+        const layers = () =>
+          [...document.querySelectorAll('[data-testid^="social-card-"]')]
+            .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
+            .filter((el) => getComputedStyle(el).opacity !== '0')
+            .map((el) => [el.dataset.testid, getComputedStyle(el).opacity]);
+        const seen = [];
+        document
+          .querySelector('[data-testid="wheel-tap-area"]')
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+        for (let i = 0; i < 90; i++) {
+          await new Promise(requestAnimationFrame);
+          seen.push(layers());
+        }
+        return seen;
+      });
+      const firstNew = frames.findIndex((f) => f.some(([id]) => id === 'social-card-1'));
+      assert.ok(firstNew >= 0, 'the wheel turned');
+      for (const frame of frames.slice(firstNew)) {
+        assert.deepEqual(frame, [['social-card-1', '1']], JSON.stringify(frames.slice(firstNew)));
+      }
+      assertClean(opened);
+    });
+    await context.close();
+  });
 });
 
-describe('one hand-off per tap', { concurrency: true }, () => {
+describe('one hand-off per tap', { concurrency: PAGES_AT_ONCE }, () => {
   test('a double tap on each control hands off once; a tap a second later hands off again', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -467,7 +527,7 @@ describe('one hand-off per tap', { concurrency: true }, () => {
   });
 });
 
-describe('axe', { concurrency: true }, () => {
+describe('axe', { concurrency: PAGES_AT_ONCE }, () => {
   test('Contact Us has no serious or critical violation', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -487,6 +547,29 @@ describe('axe', { concurrency: true }, () => {
       await page.getByRole('button', { name: 'About us' }).click();
       await waitForPage(page, 'about-us');
       assert.deepEqual(await seriousAxeViolations(page), []);
+      assertClean(opened);
+    });
+    await context.close();
+  });
+
+  test('axe finds nothing serious on the products page and in the open dialog', async () => {
+    const opened = await openProductsPage(servers.browser, servers.app.url);
+    const { page, context } = opened;
+    await withScreenshotOnFailure(page, 'wheel-axe', async () => {
+      await settledWheel(page);
+      assert.deepEqual(await seriousAxeViolations(page), [], 'the products page');
+      const last = catalogue.articles.length - 1;
+      const { itemExtent } = await settledWheel(page);
+      await page
+        .getByTestId('app-wheel')
+        .evaluate((el, top) => (el.scrollTop = top), last * itemExtent);
+      assert.equal((await settledWheel(page)).centred, last);
+      await page.getByTestId('wheel-tap-area').click();
+      await page.getByTestId('app-details').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
+      );
+      assert.deepEqual(await seriousAxeViolations(page), [], 'the dialog of app 7');
       assertClean(opened);
     });
     await context.close();
@@ -657,7 +740,7 @@ async function handedSince(page, before) {
   return (await handedLinks(page)).slice(before).map((link) => new URL(link.url).href);
 }
 
-describe('larger text', { concurrency: true }, () => {
+describe('larger text', { concurrency: PAGES_AT_ONCE }, () => {
   for (const viewport of [
     { width: 360, height: 800 },
     { width: 412, height: 915 },

@@ -51,7 +51,11 @@ after(() => app?.close());
 async function assertDrawnCard(page, how) {
   await drumDrawn(page);
   const card = await waitForBox(page, { testId: 'card-0' });
-  const own = await ownCardsDifference(page, card, true);
+  // A picture whose read was cut comes back on the worker's retry, a couple of seconds on.
+  let own = await ownCardsDifference(page, card, true);
+  for (const end = Date.now() + 15000; own >= SAME_CARD && Date.now() < end; ) {
+    own = await ownCardsDifference(page, card, true);
+  }
   const none = await ownCardsDifference(page, card, false);
   assert.ok(own < SAME_CARD, `${how}: the card differs from the page's own by ${own.toFixed(2)}`);
   assert.ok(none > NO_CARD, `${how}: the card is barely drawn: ${none.toFixed(2)} from none`);

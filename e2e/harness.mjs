@@ -2,7 +2,17 @@
 // drives Debian's Chromium with playwright-core, and collects every page error.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -16,6 +26,8 @@ import { after, afterEach, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
+import { writeServiceWorker } from '../scripts/web_sw.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = process.env.KELMORA_DIST ?? path.join(root, 'dist');
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
@@ -27,6 +39,12 @@ export const IMAGE_PATH = '/kelmora/catalogue/';
 
 export const PHONE = { width: 360, height: 800 };
 export const TABLET = { width: 1024, height: 1366 };
+
+/**
+ * Pages a group of tests opens at once: files run side by side, and a browser that opens every
+ * page of a group together starves them all on a busy machine.
+ */
+export const PAGES_AT_ONCE = 6;
 
 /** Content types of the exported files, for every static server of the tests and the benchmark. */
 export const MIME = {
@@ -70,31 +88,58 @@ export function exportFileFor(dir, url) {
 }
 
 /**
- * Static server for `dist/` as a production host serves it (`exportFileFor`). With `probe`, every
- * page runs `pageProbe(probe)` first (from /__probe.js, which the page's own policy allows), for
- * engines whose driver cannot add a script before the page's own.
+ * A copy of the export in `dir` whose every page runs `pageProbe(probe)` first (from
+ * /__probe.js), with its service worker written again for the copy, whose pages it precaches.
+ */
+const probedExports = new Map();
+async function probedExport(dir, probe) {
+  const key = JSON.stringify([dir, probe]);
+  if (!probedExports.has(key)) {
+    const copy = mkdtempSync(path.join(tmpdir(), 'kelmora-probed-'));
+    cpSync(dir, copy, { recursive: true });
+    const script = [recordHandOffs, recordFrames]
+      .map(String)
+      .concat(`(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe)});\n`)
+      .join('\n');
+    writeFileSync(path.join(copy, '__probe.js'), script);
+    for (const name of readdirSync(copy, { recursive: true })) {
+      if (!name.endsWith('.html')) continue;
+      const page = path.join(copy, name);
+      const html = readFileSync(page, 'utf8');
+      writeFileSync(page, html.replace('</head>', '<script src="/__probe.js"></script></head>'));
+    }
+    await writeServiceWorker(copy);
+    probedExports.set(key, copy);
+  }
+  return probedExports.get(key);
+}
+
+/**
+ * Static server for `dist/` as a production host serves it (`exportFileFor`); a missing bundle
+ * or asset is a 404. With `probe`, every page runs `pageProbe(probe)` first (from
+ * /__probe.js, which the page's own policy allows), for engines whose driver cannot add a
+ * script before the page's own.
  */
 export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
-  const probeScript = `(${recordHandOffs})();\n(${pageProbe})(${JSON.stringify(probe ?? {})});\n`;
+  const served = probe ? await probedExport(dir, probe) : dir;
   const server = http.createServer((req, res) => {
-    if (probe && new URL(req.url, 'http://x').pathname === '/__probe.js') {
-      res.writeHead(200, { 'content-type': MIME['.js'] });
-      return res.end(probeScript);
-    }
-    const file = exportFileFor(dir, req.url);
+    const file = exportFileFor(served, req.url);
     if (!file) {
       res.writeHead(400, { 'content-type': 'text/plain' });
       return res.end('bad request');
     }
-    let body = readFileSync(file);
-    if (probe && file.endsWith('.html')) {
-      body = body.toString('utf8').replace('</head>', '<script src="/__probe.js"></script></head>');
+    if (
+      file.endsWith('index.html') &&
+      new URL(req.url, 'http://x').pathname.startsWith('/_expo/')
+    ) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      return res.end('not found');
     }
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(body);
+    res.end(readFileSync(file));
   });
   const port = await listen(server);
   return {
@@ -111,9 +156,9 @@ export async function serveApp(dir = distDir, { probe } = {}) {
  * Page script (see serveApp): keeps the page's warnings, errors and uncaught errors in
  * `window.__lines` as "warn: ...", "error: ...", "pageerror: ...". With `serviceWorkers:
  * 'block'` the page sees a browser without service workers, as on a first visit in a private
- * window.
+ * window; with `frames` it records what each frame draws (`recordFrames`).
  */
-function pageProbe({ serviceWorkers = 'allow' }) {
+function pageProbe({ serviceWorkers = 'allow', frames = false }) {
   const lines = [];
   window.__lines = lines;
   for (const level of ['warn', 'error']) {
@@ -128,6 +173,36 @@ function pageProbe({ serviceWorkers = 'allow' }) {
     lines.push(`pageerror: unhandled rejection ${event.reason}`),
   );
   if (serviceWorkers === 'block') delete Navigator.prototype.serviceWorker;
+  if (frames) recordFrames();
+}
+
+/**
+ * Page script: what each animation frame is about to draw, as `window.__frames`, one entry per
+ * change: the address, the tab's title, whether the splash shows and the open dialog's name.
+ */
+function recordFrames() {
+  const frames = [];
+  window.__frames = frames;
+  const look = () => {
+    const dialog = document.querySelector('[role="dialog"]');
+    const named = dialog?.getAttribute('aria-labelledby');
+    const name = named
+      ? document.getElementById(named)?.textContent
+      : dialog?.getAttribute('aria-label');
+    return {
+      path: location.pathname,
+      title: document.title,
+      splash: document.querySelector('[data-testid="splash-screen"]') !== null,
+      details: name ?? null,
+    };
+  };
+  const step = () => {
+    const now = look();
+    const last = frames.at(-1);
+    if (!last || Object.keys(now).some((key) => now[key] !== last[key])) frames.push(now);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 let certCache;
@@ -167,11 +242,12 @@ function selfSignedCert() {
 /**
  * HTTPS stand-in for the catalogue's picture host. `mode` picks its behaviour:
  * 'ok' serves the fixtures (cacheable), 'notFound' answers 404, 'html' answers an HTML page,
- * 'slow' delays each picture by `delayMs`. Every answer allows CORS, as a CDN configured for it
- * does, unless `cors` is false. `pictures` answers some file names with other bytes. With
- * `cutCorsReads`, the connection of each picture's first that many CORS reads (those with an
- * Origin) is cut, as a flaky network does, and no answer may be cached. `requests` records every
- * path asked for.
+ * 'slow' delays each picture by `delayMs`, 'down' drops every connection, 'text' and
+ * 'truncated' answer 200 image/png with text or the first half of the file. Every answer allows
+ * CORS, as a CDN configured for it does, unless `cors` is false. `pictures` answers some file
+ * names with other bytes. With `cutCorsReads`, the connection of each picture's first that many
+ * CORS reads (those with an Origin) is cut, as a flaky network does, and no answer may be
+ * cached. `requests` records every path asked for.
  */
 export async function serveImages({
   mode = 'ok',
@@ -198,9 +274,18 @@ export async function serveImages({
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('not found');
     }
+    if (state.mode === 'down') return req.socket.destroy();
     if (state.mode === 'html') {
       res.writeHead(200, { 'content-type': 'text/html' });
       return res.end('<!doctype html><title>Captive portal</title><p>Sign in</p>');
+    }
+    // A host at fault: text, or the first part of the file, as a picture.
+    if (state.mode === 'text' || state.mode === 'truncated') {
+      const whole = readFileSync(file);
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
+      return res.end(
+        state.mode === 'text' ? 'Service unavailable' : whole.subarray(0, whole.length >> 1),
+      );
     }
     const send = () => {
       res.writeHead(200, {
@@ -385,8 +470,13 @@ export function failOnAppErrors() {
 /**
  * Opens the app in a new page and watches it: `problems` gathers page errors, console errors
  * and the app's uncaught-error lines, `logs` the app's own one-line reports ("[kelmora] ...").
+ * `waitUntil` is the navigation's moment to return at ('load' unless told).
  */
-export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = false } = {}) {
+export async function openApp(
+  target,
+  appUrl,
+  { viewport = PHONE, hasTouch = false, waitUntil = 'load' } = {},
+) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   const page = target.context ? await context.newPage() : await context.newPage();
   if (target.context) await page.setViewportSize(viewport);
@@ -402,7 +492,7 @@ export async function openApp(target, appUrl, { viewport = PHONE, hasTouch = fal
       problems.push(`console.error: ${text}`);
     }
   });
-  await page.goto(appUrl);
+  await page.goto(appUrl, { waitUntil });
   return { context, page, problems, logs };
 }
 
@@ -493,18 +583,46 @@ export async function productsShown(page, { timeout = 20000 } = {}) {
 export async function openProductsPage(
   target,
   appUrl,
-  { viewport = PHONE, hasTouch = false } = {},
+  { viewport = PHONE, hasTouch = false, waitUntil } = {},
 ) {
   const context = target.context ?? (await target.browser.newContext({ viewport, hasTouch }));
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
-  const opened = await openApp({ context }, appUrl, { viewport });
+  const opened = await openApp({ context }, appUrl, { viewport, waitUntil });
   await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
   const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();
   return { ...opened, shownAfterMs };
 }
+
+/**
+ * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
+ * stand-in with no picture), the logos and, on About, the photo. For a page of playwright or of
+ * any engine.
+ */
+export const allPicturesShown = (page, { wheel = true } = {}) =>
+  page.waitForFunction(
+    (wheel) => {
+      const loaded = (img) => img.complete && img.naturalWidth > 0;
+      const cards = [
+        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
+      ];
+      const images = [...document.querySelectorAll('img')];
+      return (
+        (!wheel || cards.length > 0) &&
+        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
+        images.length > 0 &&
+        images.every(loaded)
+      );
+    },
+    wheel,
+    { timeout: 20000 },
+  );
+
+/** Whether the page's own load was answered by a service worker. */
+export const startedFromWorker = (page) =>
+  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 /** Waits until the wheel's drum is drawn by its worker, in place of the list's own cards. */
 export function drumDrawn(page) {
@@ -746,4 +864,37 @@ export async function seriousAxeViolations(page) {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .filter((v) => v.id !== 'scrollable-region-focusable')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Writes `code` as the new version of the bundle at `address`, named by its hash as Expo does. */
+function replaceBundle(dir, address, code) {
+  const hash = createHash('md5').update(code).digest('hex');
+  const renamed = address.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+  writeFileSync(path.join(dir, renamed), code);
+  rmSync(path.join(dir, address));
+  return renamed;
+}
+
+/**
+ * Deploys a new version into an export folder, as `npm run build:web` would: the bundle holding
+ * the heading "ZARVO" (the products page's, which the entry bundle names) with `heading`, every
+ * bundle naming it under its new hashed name, index.html pointing at the entry, a new service
+ * worker.
+ */
+export async function releaseNewVersion(dir, heading) {
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const oldBundle = html.match(/\/_expo\/static\/js\/web\/[^"]+\.js/)[0];
+  let entry = readFileSync(path.join(dir, oldBundle), 'utf8');
+  const split = entry.match(/\/_expo\/static\/js\/web\/products-[0-9a-f]{32}\.js/)?.[0];
+  const holder = split ?? oldBundle;
+  const code = readFileSync(path.join(dir, holder), 'utf8');
+  const changed = code.replace('"ZARVO"', JSON.stringify(heading));
+  assert.notEqual(changed, code, 'the bundle holds the heading');
+  if (split) entry = entry.replace(split, replaceBundle(dir, split, changed));
+  else entry = changed;
+  const newBundle = replaceBundle(dir, oldBundle, entry);
+  writeFileSync(indexFile, html.replace(oldBundle, newBundle));
+  await writeServiceWorker(dir);
+  return { oldBundle, newBundle };
 }

@@ -11,6 +11,7 @@ import {
   launchBrowser,
   loadSource,
   openProductsPage,
+  PAGES_AT_ONCE,
   serveApp,
   serveImages,
   settledWheel,
@@ -136,7 +137,7 @@ const BAD_HOSTS = [
 ];
 
 // Each start waits through its own 9 s splash: run them side by side.
-describe('pictures over a bad and a good network', { concurrency: true }, () => {
+describe('pictures over a bad and a good network', { concurrency: PAGES_AT_ONCE }, () => {
   for (const host of BAD_HOSTS) {
     test(`picture host ${host.name}: the names show and the app answers at once`, async () => {
       const images = host.mode ? await serveImages(host) : undefined;

@@ -1,14 +1,14 @@
 // The web export as an installable app: what the browser is handed to install it, a second
 // start with the network off, and how a new version takes over.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { PICTURE_CACHE, writeServiceWorker } from '../scripts/web_sw.mjs';
+import { PICTURE_CACHE } from '../scripts/web_sw.mjs';
 import {
+  allPicturesShown,
   assertClean,
   clearFailureShot,
   distDir,
@@ -17,42 +17,18 @@ import {
   loadSource,
   openApp,
   openProductsPage,
+  PAGES_AT_ONCE,
   PHONE,
+  releaseNewVersion,
   serveApp,
   serveImages,
+  startedFromWorker,
   startServers,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
 const servers = startServers({ images: true });
 const NEW_HEADING = 'ZARVO APPS';
-
-/**
- * Waits until every picture on the page has arrived: each wheel card's (a failed one shows a
- * stand-in with no picture), the logos and, on About, the photo.
- */
-const allPicturesShown = (page, { wheel = true } = {}) =>
-  page.waitForFunction(
-    (wheel) => {
-      const loaded = (img) => img.complete && img.naturalWidth > 0;
-      const cards = [
-        ...document.querySelectorAll('[data-testid="app-wheel"] [data-testid^="card-"]'),
-      ];
-      const images = [...document.querySelectorAll('img')];
-      return (
-        (!wheel || cards.length > 0) &&
-        cards.every((card) => [...card.querySelectorAll('img')].some(loaded)) &&
-        images.length > 0 &&
-        images.every(loaded)
-      );
-    },
-    wheel,
-    { timeout: 15000 },
-  );
-
-/** Whether the page's own load was answered by a service worker. */
-const startedFromWorker = (page) =>
-  page.evaluate(() => performance.getEntriesByType('navigation')[0].workerStart > 0);
 
 const pictureCacheSize = (page) =>
   page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, PICTURE_CACHE);
@@ -69,40 +45,7 @@ const precached = (page) =>
     return urls;
   }, PICTURE_CACHE);
 
-/** Writes `code` as the new version of the bundle at `address`, named by its hash as Expo does. */
-function replaceBundle(dir, address, code) {
-  const hash = createHash('md5').update(code).digest('hex');
-  const renamed = address.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
-  writeFileSync(path.join(dir, renamed), code);
-  rmSync(path.join(dir, address));
-  return renamed;
-}
-
-/**
- * Deploys a new version into an export folder, as `npm run build:web` would: the bundle holding
- * the heading (the products page's, which the entry bundle names) with another heading, every
- * bundle naming it under its new hashed name, index.html pointing at the entry, a new service
- * worker.
- */
-async function releaseNewVersion(dir) {
-  const indexFile = path.join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const oldBundle = html.match(/\/_expo\/static\/js\/web\/[^"]+\.js/)[0];
-  let entry = readFileSync(path.join(dir, oldBundle), 'utf8');
-  const split = entry.match(/\/_expo\/static\/js\/web\/products-[0-9a-f]{32}\.js/)?.[0];
-  const holder = split ?? oldBundle;
-  const code = readFileSync(path.join(dir, holder), 'utf8');
-  const changed = code.replace('"ZARVO"', JSON.stringify(NEW_HEADING));
-  assert.notEqual(changed, code, 'the bundle holds the heading');
-  if (split) entry = entry.replace(split, replaceBundle(dir, split, changed));
-  else entry = changed;
-  const newBundle = replaceBundle(dir, oldBundle, entry);
-  writeFileSync(indexFile, html.replace(oldBundle, newBundle));
-  await writeServiceWorker(dir);
-  return { oldBundle, newBundle };
-}
-
-describe('the web app installed', { concurrency: true }, () => {
+describe('the web app installed', { concurrency: PAGES_AT_ONCE }, () => {
   test('the browser is handed a manifest that makes the app installable', async () => {
     // A profile of its own: Chromium does not install apps from incognito contexts.
     const profile = freshProfileDir();
@@ -226,7 +169,7 @@ describe('the web app installed', { concurrency: true }, () => {
           navigator.serviceWorker.addEventListener('controllerchange', () => window.__takeovers++);
         });
 
-        const { oldBundle, newBundle } = await releaseNewVersion(dir);
+        const { oldBundle, newBundle } = await releaseNewVersion(dir, NEW_HEADING);
         // Browsers look for a new worker on navigations and now and then; here at once.
         await first.page.evaluate(async () => {
           await (await navigator.serviceWorker.getRegistration()).update();
@@ -271,27 +214,6 @@ describe('the web app installed', { concurrency: true }, () => {
       await context.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  test('a picture host without CORS still shows its pictures', async () => {
-    const images = await serveImages({ cors: false });
-    const chromium = await launchBrowser({ images });
-    const context = await chromium.browser.newContext({ viewport: PHONE });
-    clearFailureShot('pwa-no-cors');
-    try {
-      const first = await openApp({ context }, servers.app.url);
-      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await first.page.close();
-      const { page, problems } = await openProductsPage({ context }, servers.app.url);
-      await withScreenshotOnFailure(page, 'pwa-no-cors', async () => {
-        assert.equal(await startedFromWorker(page), true);
-        await allPicturesShown(page);
-        assert.deepEqual(problems, []);
-      });
-    } finally {
-      await chromium.close();
-      await images.close();
     }
   });
 });

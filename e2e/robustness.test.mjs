@@ -7,6 +7,7 @@ import {
   clearFailureShot,
   handedLinks,
   loadSource,
+  PAGES_AT_ONCE,
   settledWheel,
   sortReports,
   startServers,
@@ -138,7 +139,7 @@ function assertNoTrouble({ problems, logs }, label) {
   assert.deepEqual(unexpected, []);
 }
 
-describe('robustness', { concurrency: true }, () => {
+describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
   test(`${ACTIONS} random actions (seed ${SEED}) leave no errors and a consistent page`, async () => {
     console.log(`random run seed: ${SEED} (set KELMORA_SEED to replay another)`);
     const random = mulberry32(SEED);

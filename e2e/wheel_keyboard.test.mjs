@@ -1,4 +1,4 @@
-// The wheel and its dialog without a touch screen: keyboard, browser back, reduced motion, axe.
+// The wheel and its dialog without a touch screen: the keyboard, the focus, the screen reader's value.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
@@ -7,8 +7,8 @@ import {
   focusedTestId,
   loadSource,
   openProductsPage,
+  PAGES_AT_ONCE,
   screenshot,
-  seriousAxeViolations,
   settledWheel,
   startServers,
   withScreenshotOnFailure,
@@ -31,7 +31,7 @@ async function tabToWheel(page, most = 15) {
   assert.fail(`Tab did not reach the wheel in ${most} presses`);
 }
 
-describe('the wheel without a touch screen', { concurrency: true }, () => {
+describe('the wheel without a touch screen', { concurrency: PAGES_AT_ONCE }, () => {
   test('keyboard: arrows turn it by one app, Enter and Space open it, Escape returns to it', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
     const { page, context } = opened;
@@ -165,88 +165,6 @@ describe('the wheel without a touch screen', { concurrency: true }, () => {
       await dialog.waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.activeElement?.dataset.testid === 'wheel-tap-area');
       await page.waitForFunction((home) => location.href === home, address);
-      assertClean(opened);
-    });
-    await context.close();
-  });
-
-  test('browser back closes the open dialog, then the exit guard runs', async () => {
-    const opened = await openProductsPage(servers.browser, servers.app.url);
-    const { page, context } = opened;
-    await withScreenshotOnFailure(page, 'wheel-dialog-back', async () => {
-      const address = page.url();
-      await page.getByTestId('wheel-tap-area').click();
-      const dialog = page.getByTestId('app-details');
-      await dialog.waitFor();
-      await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-      await dialog.waitFor({ state: 'detached' });
-      assert.equal(page.url(), address, 'the app stays');
-      assert.ok(await page.getByText('ZARVO').isVisible());
-      assert.equal(await page.getByText('Press again to exit').count(), 0);
-
-      // Within 2 s of the page showing, back would leave at once.
-      await page.waitForTimeout(2100);
-      await page.goBack({ waitUntil: 'commit' }).catch(() => {});
-      await page.getByText('Press again to exit').waitFor();
-      assertClean(opened);
-    });
-    await context.close();
-  });
-
-  test('axe finds nothing serious on the products page and in the open dialog', async () => {
-    const opened = await openProductsPage(servers.browser, servers.app.url);
-    const { page, context } = opened;
-    await withScreenshotOnFailure(page, 'wheel-axe', async () => {
-      await settledWheel(page);
-      assert.deepEqual(await seriousAxeViolations(page), [], 'the products page');
-      const last = catalogue.articles.length - 1;
-      const { itemExtent } = await settledWheel(page);
-      await page
-        .getByTestId('app-wheel')
-        .evaluate((el, top) => (el.scrollTop = top), last * itemExtent);
-      assert.equal((await settledWheel(page)).centred, last);
-      await page.getByTestId('wheel-tap-area').click();
-      await page.getByTestId('app-details').waitFor();
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-      );
-      assert.deepEqual(await seriousAxeViolations(page), [], 'the dialog of app 7');
-      assertClean(opened);
-    });
-    await context.close();
-  });
-
-  test('with reduced motion the cards swap at once', async () => {
-    const context = await servers.browser.browser.newContext({
-      viewport: { width: 360, height: 800 },
-      reducedMotion: 'reduce',
-    });
-    const opened = await openProductsPage({ context }, servers.app.url);
-    const { page } = opened;
-    await withScreenshotOnFailure(page, 'wheel-reduced-motion', async () => {
-      await page.getByTestId('wheel-tap-area').focus();
-      // Frames from the turn on: the first that shows the new card shows it alone and whole.
-      const frames = await page.evaluate(async () => {
-        const layers = () =>
-          [...document.querySelectorAll('[data-testid^="social-card-"]')]
-            .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
-            .filter((el) => getComputedStyle(el).opacity !== '0')
-            .map((el) => [el.dataset.testid, getComputedStyle(el).opacity]);
-        const seen = [];
-        document
-          .querySelector('[data-testid="wheel-tap-area"]')
-          .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
-        for (let i = 0; i < 90; i++) {
-          await new Promise(requestAnimationFrame);
-          seen.push(layers());
-        }
-        return seen;
-      });
-      const firstNew = frames.findIndex((f) => f.some(([id]) => id === 'social-card-1'));
-      assert.ok(firstNew >= 0, 'the wheel turned');
-      for (const frame of frames.slice(firstNew)) {
-        assert.deepEqual(frame, [['social-card-1', '1']], JSON.stringify(frames.slice(firstNew)));
-      }
       assertClean(opened);
     });
     await context.close();

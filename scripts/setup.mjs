@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Makes sure the machine has what the browser tests need: Chromium, Firefox ESR, WebKitGTK's
-// WebDriver with an X server to run it in and xdotool to focus its window, Noto fonts for Burmese text and openssl. As root on Debian it installs them with apt; otherwise it says what to install.
+// WebDriver with an X server to run it in and xdotool to focus its window, Noto fonts for Burmese
+// text, openssl and nginx (the static-host checks serve the export with it). As root on Debian it
+// installs them with apt; otherwise it says what to install.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -50,6 +52,7 @@ if (!has('xdotool')) missing.push('xdotool');
 if (!hasMyanmarFont()) missing.push('fonts-noto-core');
 // The picture host of the browser tests uses a certificate made with openssl.
 if (!has('openssl')) missing.push('openssl');
+if (!existsSync(process.env.NGINX_PATH ?? '/usr/sbin/nginx')) missing.push('nginx-light');
 
 if (missing.length === 0) process.exit(0);
 
@@ -69,8 +72,9 @@ if (isRoot && isDebian) {
 console.error(
   `The browser tests need: ${missing.join(', ')}.\n` +
     `  Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}\n` +
-    '  Elsewhere: install Chromium, Firefox ESR, WebKitGTK with its WebDriver and MiniBrowser, Xvfb, xdotool\n' +
-    '  (set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER, MINIBROWSER to binaries found elsewhere)\n' +
+    '  Elsewhere: install Chromium, Firefox ESR, WebKitGTK with its WebDriver and MiniBrowser, Xvfb,\n' +
+    '  xdotool and nginx (set CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER, MINIBROWSER, NGINX_PATH\n' +
+    '  to binaries found elsewhere)\n' +
     '  and a font with Myanmar script (Noto Sans Myanmar).',
 );
 process.exit(1);

@@ -54,7 +54,7 @@ export function sitePages({ data, company, titles, stores, textLanguage }) {
   });
   return [
     page('/', { description: company.showcase.description }),
-    page('/about', { title: titles.ABOUT_TITLE, description: company.about.company }),
+    page('/about/', { title: titles.ABOUT_TITLE, description: company.about.company }),
     ...data.slugs.map((slug, i) => {
       const article = data.articles[i];
       const name = data.title[i];
@@ -63,7 +63,7 @@ export function sitePages({ data, company, titles, stores, textLanguage }) {
         ...(article.androidPackageName ? ['Android'] : []),
         ...(article.appStoreId ? ['iOS'] : []),
       ];
-      return page(`/apps/${slug}`, {
+      return page(`/apps/${slug}/`, {
         title: titles.appPageTitle(name),
         description,
         image: `${site}/${previewFile(slug)}`,
@@ -124,18 +124,20 @@ function structuredData(page) {
   };
 }
 
-/** The tags a page's head gets, in order. */
+/** The tags a page's head gets, in order; a page of no address of its own is kept out of search. */
 function headTags(page, locale) {
   const tags = [
     element('title', {}, page.title),
     meta('name', 'description', page.description),
-    element('link', { rel: 'canonical', href: page.url }),
+    page.noindex
+      ? meta('name', 'robots', 'noindex')
+      : element('link', { rel: 'canonical', href: page.url }),
     meta('property', 'og:type', 'website'),
     meta('property', 'og:site_name', page.siteName),
     meta('property', 'og:locale', locale),
     meta('property', 'og:title', page.title),
     meta('property', 'og:description', page.description),
-    meta('property', 'og:url', page.url),
+    ...(page.noindex ? [] : [meta('property', 'og:url', page.url)]),
     meta('property', 'og:image', page.image),
     meta('property', 'og:image:type', 'image/png'),
     meta('property', 'og:image:width', PREVIEW_SIZE.width),
@@ -156,7 +158,8 @@ function isPageTag(node) {
   const name = attr(node, 'name') ?? '';
   return (
     tag === 'title' ||
-    (tag === 'meta' && (name === 'description' || name.startsWith('twitter:'))) ||
+    (tag === 'meta' &&
+      (name === 'description' || name === 'robots' || name.startsWith('twitter:'))) ||
     (tag === 'meta' && (attr(node, 'property') ?? '').startsWith('og:')) ||
     (tag === 'link' && attr(node, 'rel') === 'canonical') ||
     (tag === 'script' && attr(node, 'type') === 'application/ld+json')
@@ -233,6 +236,13 @@ export function pageHtml(shell, page) {
 
 // ---------- The export ----------
 
+/** The file hosts answer unknown addresses with (status 404): the app's shell, out of search. */
+export const NOT_FOUND_FILE = '404.html';
+
+/** The 404 page: the showcase's shell, which opens the products page, marked noindex. */
+export const notFoundHtml = (shell, pages) =>
+  pageHtml(shell, { ...pages.find((page) => page.path === '/'), noindex: true });
+
 /** sitemap.xml: every page's absolute address. */
 export function sitemapXml(pages) {
   const urls = pages.map((page) => `  <url><loc>${escapeUTF8(page.url)}</loc></url>`);
@@ -256,8 +266,8 @@ export function robotsTxt(robots, sitemapUrl) {
 }
 
 /**
- * Writes every page of the export in `dir` from its index.html (a page's address `/a/b` as
- * `a/b/index.html`), sitemap.xml and robots.txt's line. Resolves with the pages written.
+ * Writes every page of the export in `dir` from its index.html (a page's address `/a/b/` as
+ * `a/b/index.html`), 404.html, sitemap.xml and robots.txt's line. Resolves with the pages written.
  */
 export async function writePages(dir) {
   const sources = await loadSources();
@@ -272,6 +282,7 @@ export async function writePages(dir) {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, pageHtml(shell, page));
   }
+  writeFileSync(path.join(dir, NOT_FOUND_FILE), notFoundHtml(shell, pages));
   const site = `https://${sources.company.showcaseHost}`;
   writeFileSync(path.join(dir, 'sitemap.xml'), sitemapXml(pages));
   const robots = path.join(dir, 'robots.txt');

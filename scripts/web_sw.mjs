@@ -3,7 +3,12 @@
 //   - every exported file (bundle, fonts, pictures, icons, pages) is precached, each page
 //     (`apps/<slug>/index.html`) also at the address it is linked by (`/apps/<slug>`);
 //   - the catalogue's pictures are cached as they are shown: cache first, bounded;
+//   - each precached file is kept only if its body is the file of this export (its integrity
+//     hash): a host that answers a missing file with its fallback page, or with the next
+//     version's file, fails the version's install, and the version never takes over;
 //   - a new version waits until every page of the old one is closed, then cleans up after it.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,15 +39,53 @@ const pagesAtTheirAddresses = async (entries) => ({
   warnings: [],
 });
 
+/**
+ * Gives every entry the hash of its exported file, which the worker's download must match: an
+ * HTML fallback stored under a script's name, or a page of the next deploy stored under this
+ * one's, would break the start it is kept for.
+ */
+const withIntegrity = (dir) => async (entries) => ({
+  manifest: entries.map((entry) => {
+    const body = readFileSync(path.join(dir, decodeURI(entry.url)));
+    return { ...entry, integrity: `sha384-${createHash('sha384').update(body).digest('base64')}` };
+  }),
+  warnings: [],
+});
+
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 // Plugin functions are copied into the worker as source: they may use nothing from this file.
 const pictureCachePlugin = {
-  // Only real pictures are kept: an error page or a captive portal's HTML never is.
-  cacheWillUpdate: async ({ response }) =>
-    response.ok && (response.headers.get('content-type') ?? '').startsWith('image/')
-      ? response
-      : null,
+  // Only real pictures are kept: an error page, a captive portal's HTML or a picture cut short
+  // never is. Its body must decode, and as some engines decode the first part of a picture cut
+  // short without an error, a PNG must end with its IEND chunk, a JPEG with its end marker.
+  cacheWillUpdate: async ({ response }) => {
+    if (!response.ok || !(response.headers.get('content-type') ?? '').startsWith('image/')) {
+      return null;
+    }
+    try {
+      const blob = await response.clone().blob();
+      const tail = new Uint8Array(await blob.slice(-8).arrayBuffer());
+      const ends = (...bytes) => bytes.every((b, i) => tail[tail.length - bytes.length + i] === b);
+      const png = blob.type === 'image/png' || response.url.endsWith('.png');
+      const jpeg = blob.type === 'image/jpeg';
+      if (png && !ends(0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82)) return null;
+      if (jpeg && !ends(0xff, 0xd9)) return null;
+      const bitmap = await createImageBitmap(blob);
+      bitmap.close();
+      return response;
+    } catch {
+      return null;
+    }
+  },
+  // A write that failed (storage full) is told to the pages, which log it.
+  handlerDidComplete: async ({ error }) => {
+    if (!error) return;
+    const reason = `${error.name}: ${error.message}`;
+    for (const client of await self.clients.matchAll({ type: 'window' })) {
+      client.postMessage({ type: 'kelmora:offline-copy-not-saved', reason });
+    }
+  },
   // A host that refuses CORS still shows its pictures online (as opaque answers, not cached).
   handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
 };
@@ -55,7 +98,7 @@ export async function writeServiceWorker(dir) {
     // The link previews are for other sites' crawlers, never shown by the app.
     globIgnores: [SW_FILE, '**/*.map', previewFile('*')],
     swDest: path.join(dir, SW_FILE),
-    manifestTransforms: [pagesAtTheirAddresses],
+    manifestTransforms: [withIntegrity(dir), pagesAtTheirAddresses],
     // Expo puts a content hash in every bundle and asset name.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

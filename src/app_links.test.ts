@@ -29,7 +29,7 @@ describe('link parsing', () => {
         expect(appIndexOfPath(path)).toBe(index);
       }
       expect(appIndexOfUrl(`kelmora://apps/${slug}`)).toBe(index);
-      expect(showcaseUrl(index)).toBe(`https://${company.showcaseHost}/apps/${slug}`);
+      expect(showcaseUrl(index)).toBe(`https://${company.showcaseHost}/apps/${slug}/`);
     },
   );
 

@@ -31,8 +31,11 @@ export function appIndexOfUrl(url: string): number | undefined {
   return path === undefined ? undefined : appIndexOfPath(path);
 }
 
-/** The web address of app `index` inside the app. */
-export const appPath = (index: number): string => `/apps/${slugs[index] ?? ''}`;
+/**
+ * The web address of app `index`: a folder's, with its slash, which every static host serves
+ * as it is; the address without the slash opens the same page.
+ */
+export const appPath = (index: number): string => `/apps/${slugs[index] ?? ''}/`;
 
 /** The link to app `index` on the company's web showcase, the one people pass on. */
 export const showcaseUrl = (index: number): string =>
@@ -59,6 +62,9 @@ export function openAppLink(index: number | undefined): void {
   if (taker) taker(link);
   else pending = link;
 }
+
+/** The link waiting for the Apps tab, left waiting: what a tab first drawn on screen opens on. */
+export const pendingAppLink = (): AppLink | undefined => pending;
 
 /** While shown, the Apps tab takes the links: the one waiting at once, later ones as they come. */
 export function takeAppLinks(take: (link: AppLink) => void): () => void {

@@ -24,7 +24,7 @@ describe('page addresses', () => {
     [
       'About over the products page',
       { index: 1, routes: [{ name: routes.products }, { name: routes.about }] },
-      '/about',
+      '/about/',
     ],
   ])('%s shows %j', (_name, state, path) => {
     expect(toPath(state)).toBe(path);

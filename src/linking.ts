@@ -32,6 +32,9 @@ export const linkingConfig = {
 
 type Screens = Record<string, string | { screens?: Screens } | undefined>;
 
+/** A page's address as a folder's, `/about/`: every static host serves it without a redirect. */
+const folderPath = (path: string) => path.replace(/^([^?#]*?)\/*([?#].*)?$/, '$1/$2');
+
 const isHomePath = (path: string) => path.replace(/[?#].*$/, '').replace(/\/+$/, '') === '';
 
 // Cuts the focused chain of routes where a route has no address, so it shows its parent's.
@@ -72,34 +75,20 @@ export function createLinking(): Options {
     },
     getPathFromState(state, options) {
       const shown = addressed(state, options?.screens as Screens | undefined);
-      return shown ? pathFromState(shown, options) : HOME_PATH;
+      return shown ? folderPath(pathFromState(shown, options)) : HOME_PATH;
     },
   };
 }
 
 export const linking = createLinking();
 
-/**
- * Whether this visit opens on the splash: always on phones; in a browser at the home address,
- * which an app's link has been turned into by then.
- */
+/** Whether this visit opens on the splash, as far as the address tells: in a browser, at home. */
 export function opensOnSplash(): boolean {
   return !linking.enabled || isHomePath(window.location.pathname);
 }
 
-/**
- * A visit opening on an app's link starts as a home visit: the splash plays, then the products
- * page shows the app. The link is taken here and the address set home before anything reads it.
- */
-function takeOpeningLink(): void {
-  const { pathname, search, hash } = window.location;
-  if (!isAppPath(pathname)) return;
-  const index = appIndexOfPath(pathname + search + hash);
-  if (index !== undefined) openAppLink(index);
-  window.history.replaceState(window.history.state, '', HOME_PATH);
-}
-
+// A visit opening on an app's link opens on the products page with the app's details, at the
+// link's address (getStateFromPath takes the link); back from there goes home first.
 if (linking.enabled && typeof window !== 'undefined') {
-  takeOpeningLink();
   openHistory(isHomePath(window.location.pathname) ? undefined : HOME_PATH);
 }

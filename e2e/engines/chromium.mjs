@@ -44,6 +44,7 @@ export async function launch({ images }) {
           await touch('touchEnd');
         },
         press: (key) => page.keyboard.press(key),
+        goto: (to) => page.goto(to),
         back: () => page.goBack({ waitUntil: 'commit' }),
         url: () => page.url(),
         close: () => context.close(),

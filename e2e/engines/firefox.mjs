@@ -56,6 +56,7 @@ export async function launch({ images }) {
           await page.keyboard.press(keys.at(-1));
           for (const key of keys.slice(0, -1).reverse()) await page.keyboard.up(key);
         },
+        goto: (to) => page.goto(to),
         back: () => page.goBack(),
         url: () => page.url(),
         close: () => context.close(),

@@ -3,7 +3,7 @@
 // its `open(url, { viewport })` gives a page with:
 //   evaluate(fn, arg), waitForFunction(fn, arg, { timeout }), screenshot({ clip }) (PNG, CSS
 //   pixels), click(x, y), wheel(x, y, deltaY), swipe({ x, fromY, toY, durationMs, holdMs })
-//   (where `canTouch`), press(key), back(), url(), close().
+//   (where `canTouch`), press(key), goto(url) (in the same page), back(), url(), close().
 // The page's own lines and hand-offs come from the harness's page probe (serveApp's `probe`),
 // the same way in every engine.
 import { UNCAUGHT_LINE, noteAppLine } from '../harness.mjs';

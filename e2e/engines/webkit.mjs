@@ -252,6 +252,7 @@ export async function launch({ images }) {
           },
         ]);
       },
+      goto: (to) => session('POST', '/url', { url: to }),
       back: () => session('POST', '/back', {}),
       url: () => session('GET', '/url'),
       async close() {

@@ -200,18 +200,41 @@ export const backButton = {
   },
 };
 
+const samePath = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+
 function openLayer(onBack: () => void, address: string | undefined) {
   const layer = { onBack, address, url: address ?? window.location.href };
-  if (layers.length === 0) {
+  // A link's details opening on the page the link started: the page's entry, at the link's
+  // address until now, becomes the home page under the layer's. The navigation writes that entry
+  // in the same task, after this: both happen once it has, before anything is drawn.
+  const onLinkPage =
+    layers.length === 0 &&
+    home !== undefined &&
+    address !== undefined &&
+    tagOf(window.history.state) === undefined &&
+    samePath(window.location.pathname, address);
+  const onPage = () => {
     pageId = stateId(window.history.state);
     pageUrl = window.location.href;
-  }
+  };
+  if (layers.length === 0) onPage();
   layers.push(layer);
   const tag: Tag = { kind: 'layer', depth: layers.length };
   const tagged = () => ({ ...(window.history.state ?? {}), [KEY]: tag });
   // Its entry is the one shown, with no traversal of the app's own on its way.
   const shown = () => expected === 'none' && layers.at(-1) === layer;
-  window.history.pushState(tagged(), '', layer.url);
+  if (onLinkPage) {
+    const homePath = home;
+    queueMicrotask(() => {
+      if (!layers.includes(layer)) return;
+      const { state } = window.history;
+      if (tagOf(state) === undefined && samePath(window.location.pathname, layer.url)) {
+        window.history.replaceState(state, '', homePath);
+      }
+      onPage();
+      window.history.pushState(tagged(), '', layer.url);
+    });
+  } else window.history.pushState(tagged(), '', layer.url);
   // The navigation writes the current entry when its state changes. A layer opened in the same
   // task as such a change (a link's details as the page first shows) finds its entry written over
   // once the task is done: it takes it back, with its tag and address.

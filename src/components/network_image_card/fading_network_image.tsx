@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { useScaled } from '@/platform/time_scale';
+import { useRetry } from './use_retry';
 
 export interface FadingNetworkImageProps {
   imageUrl: string;
@@ -13,11 +14,16 @@ export interface FadingNetworkImageProps {
 // The catalogue pictures are 16:9; the real proportions replace this once a picture arrives.
 const _defaultAspect = 16 / 9;
 
-/** A web picture from the disk cache, faded in when it arrives; an empty text if it fails. */
+/**
+ * A web picture from the disk cache, faded in when it arrives; an empty text while it fails,
+ * asked for again until it comes (`useRetry`).
+ */
 export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImageProps) {
   const reduced = useReducedMotion();
   const [aspect, setAspect] = useState(_defaultAspect);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // Failures in a row of the picture shown, for the backoff.
+  const [failures, setFailures] = useState(0);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   // The fade starts when the picture arrives, maybe long after this card was built behind the
   // splash: the duration follows the time scale until then.
@@ -27,11 +33,18 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
   const onLoad = useCallback(
     ({ source: loaded }: ImageLoadEventData) => {
       setLoadedUrl(imageUrl);
+      setFailures(0);
       if (loaded.width > 0 && loaded.height > 0) setAspect(loaded.width / loaded.height);
     },
     [imageUrl],
   );
-  const onError = useCallback(() => setFailedUrl(imageUrl), [imageUrl]);
+  const onError = useCallback(() => {
+    setFailedUrl(imageUrl);
+    setFailures((n) => n + 1);
+  }, [imageUrl]);
+  // The picture is built again, and so asked for again.
+  const retry = useCallback(() => setFailedUrl(null), []);
+  useRetry(failedUrl === imageUrl, failures, retry);
 
   if (failedUrl === imageUrl) return <Text testID="image-error" />;
   return (

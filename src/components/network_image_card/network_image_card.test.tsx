@@ -2,11 +2,21 @@ import { ThemeProvider } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { act } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { CustomTheme } from '@/custom_theme';
 import { timeScale } from '@/platform/time_scale';
 import { NetworkImageCard } from './network_image_card';
+import { retryWait } from './use_retry';
+
+// The phone's network state, as expo-network reports it.
+const mockNetworkListeners = new Set<(state: { isConnected?: boolean }) => void>();
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: (listener: (state: { isConnected?: boolean }) => void) => {
+    mockNetworkListeners.add(listener);
+    return { remove: () => mockNetworkListeners.delete(listener) };
+  },
+}));
 
 function renderCard() {
   render(
@@ -66,5 +76,90 @@ describe('NetworkImageCard', () => {
     expect(picture()).toBeNull();
     expect(screen.getByTestId('image-error')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Quick Quiz')).toBeOnTheScreen();
+  });
+
+  describe('a picture that failed is asked for again', () => {
+    let appStateListeners: Set<(state: AppStateStatus) => void>;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      appStateListeners = new Set();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        appStateListeners.add(listener);
+        return { remove: () => appStateListeners.delete(listener) };
+      });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+    const fail = () => {
+      const [host] = screen.UNSAFE_getByType(Image).findAll((n) => typeof n.type === 'string');
+      fireEvent(host!, 'error', { nativeEvent: { error: 'offline' } });
+      expect(picture()).toBeNull();
+    };
+    const inFront = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+
+    test.each([
+      [1, 2000],
+      [2, 4000],
+      [3, 8000],
+      [5, 32000],
+      [6, 60000],
+      [20, 60000],
+    ])('after %i failures in a row the next try waits %i ms', (failures, ms) => {
+      expect(retryWait(failures)).toBe(ms);
+    });
+
+    test('after 2 s, then 4 s, and it fades in as usual once it comes', () => {
+      renderCard();
+      fail();
+      act(() => jest.advanceTimersByTime(1999));
+      expect(picture()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(picture()).not.toBeNull();
+      fail();
+      act(() => jest.advanceTimersByTime(3999));
+      expect(picture()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      const [host] = screen.UNSAFE_getByType(Image).findAll((n) => typeof n.type === 'string');
+      fireEvent(host!, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+      expect(picture()?.props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+      // Loaded: no more tries, and the app coming to the front changes nothing.
+      act(() => jest.advanceTimersByTime(120000));
+      inFront();
+      expect(picture()).not.toBeNull();
+      expect(appStateListeners.size).toBe(0);
+    });
+
+    test('at once when the app comes back to the front', () => {
+      renderCard();
+      fail();
+      act(() => appStateListeners.forEach((listener) => listener('background')));
+      expect(picture()).toBeNull();
+      inFront();
+      expect(picture()).not.toBeNull();
+    });
+
+    test('at once when the phone is connected again', () => {
+      renderCard();
+      fail();
+      const network = (isConnected: boolean) =>
+        act(() => mockNetworkListeners.forEach((listener) => listener({ isConnected })));
+      network(false);
+      expect(picture()).toBeNull();
+      network(true);
+      expect(picture()).not.toBeNull();
+      // Tried once: the next word waits for the next failure.
+      expect(mockNetworkListeners.size).toBe(0);
+    });
+
+    test('a card no longer there asks for nothing more', () => {
+      renderCard();
+      fail();
+      screen.unmount();
+      expect(appStateListeners.size).toBe(0);
+      expect(mockNetworkListeners.size).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

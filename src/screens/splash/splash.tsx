@@ -5,6 +5,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { assetImage } from '@/assets';
 import { colors } from '@/custom_theme';
 import { fetchFontFiles, startFontLoad, whenFontsReady } from '@/platform/fonts_loading';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { ease, scaled, timeScale } from '@/platform/time_scale';
 import { routes } from '@/routes';
@@ -142,7 +143,8 @@ export function SplashScreen() {
   }, [_controller, navigation]);
 
   return (
-    <View testID="splash-screen" style={styles.page}>
+    // The phone's own splash makes way once this one has drawn, on the same grey.
+    <View testID="splash-screen" style={styles.page} onLayout={releaseNativeSplash}>
       <View style={styles.area}>
         <StaggerAnimation controller={_controller} />
       </View>

@@ -33,11 +33,14 @@ const _always = () => true;
 export const AppDetailsDialog = memo(function AppDetailsDialog({
   index,
   visible,
+  fade = true,
   onShow,
   onClose,
 }: {
   index: number;
   visible: boolean;
+  /** Whether it fades in and out; a dialog drawn open with its page shows at once. */
+  fade?: boolean;
   /** Once the dialog has come, faded in. */
   onShow?: () => void;
   onClose: () => void;
@@ -78,7 +81,7 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     <Modal
       visible={visible}
       transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType={reducedMotion || !fade ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onShow={onShow}

@@ -311,7 +311,7 @@ describe('AppsTab links and sharing', () => {
     expect(share.mock.calls[0]![0]).toStrictEqual({
       title: title[1],
       message: `${title[1]}: ${shortDescription[1]}`,
-      url: `https://${company.showcaseHost}/apps/pocket-ledger`,
+      url: `https://${company.showcaseHost}/apps/pocket-ledger/`,
     });
   });
 });

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeAppLinks } from '@/app_links';
+import { pendingAppLink, takeAppLinks } from '@/app_links';
 import { BackgroundImageDeco } from '@/components/background_image_deco';
 import {
   ListViewSlider,
@@ -20,6 +20,7 @@ import {
 } from '@/components/listview_slider/listview_slider';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
@@ -33,9 +34,18 @@ const _restMs = 150;
 
 /** The first tab: the app wheel, the centred app's social card and its details dialog. */
 export function AppsTab() {
+  const shown = useIsFocused();
   // The centred app as screen readers are told of it: once the wheel rests on it.
   const [restedIndex, setRestedIndex] = useState(0);
-  const [details, setDetails] = useState({ index: 0, open: false });
+  // A tab first drawn on screen with a link waiting (a start from a link) shows its details in
+  // that first frame; the wheel turns to the app under them.
+  const [firstLink] = useState(() => (shown ? pendingAppLink() : undefined));
+  // Drawn open, the details show at once, with no fade in: they are the page.
+  const [details, setDetails] = useState(() =>
+    firstLink?.details
+      ? { index: firstLink.index, open: true, fade: false }
+      : { index: 0, open: false, fade: true },
+  );
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
   const selected = useRef(0);
@@ -51,7 +61,7 @@ export function AppsTab() {
     cards.current?.show(index);
     if (linked.current === index) {
       linked.current = null;
-      setDetails({ index, open: true });
+      setDetails({ index, open: true, fade: true });
     }
     clearTimeout(resting.current);
     resting.current = setTimeout(() => startTransition(() => setRestedIndex(index)), _restMs);
@@ -73,17 +83,22 @@ export function AppsTab() {
   }, [coverPage, details.open]);
   useEffect(() => () => coverPage(false), [coverPage]);
 
-  const shown = useIsFocused();
   useEffect(() => {
     if (!shown) return;
-    return takeAppLinks(({ index, details: open }) => {
+    return takeAppLinks((link) => {
+      const { index, details: open } = link;
       linked.current = null;
-      if (!open) setDetails((d) => ({ ...d, open: false }));
-      else if (selected.current === index) setDetails({ index, open: true });
+      // Drawn open already: the wheel only turns to the app under them.
+      if (link === firstLink) {
+        wheel.current?.turnTo(index);
+        return;
+      }
+      if (!open) setDetails((d) => ({ ...d, open: false, fade: true }));
+      else if (selected.current === index) setDetails({ index, open: true, fade: true });
       else linked.current = index;
       wheel.current?.turnTo(index);
     });
-  }, [shown]);
+  }, [shown, firstLink]);
 
   // A person's own turn or tap ends a link's wait: its details no longer open by themselves.
   const dropLink = useCallback(() => {
@@ -91,11 +106,11 @@ export function AppsTab() {
   }, []);
   const openDetails = useCallback(() => {
     dropLink();
-    setDetails({ index: selected.current, open: true });
+    setDetails({ index: selected.current, open: true, fade: true });
   }, [dropLink]);
   // Escape can reach it twice, from the page and from the dialog: a closed dialog stays as it is.
   const closeDetails = useCallback(
-    () => setDetails((d) => (d.open ? { ...d, open: false } : d)),
+    () => setDetails((d) => (d.open ? { ...d, open: false, fade: true } : d)),
     [],
   );
   const turn = useCallback(
@@ -116,7 +131,7 @@ export function AppsTab() {
   );
 
   return (
-    <View style={styles.page} testID="apps-tab">
+    <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
       <Background />
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
@@ -131,6 +146,7 @@ export function AppsTab() {
       <AppDetailsDialog
         index={details.index}
         visible={details.open}
+        fade={details.fade}
         onShow={dialogShown}
         onClose={closeDetails}
       />

@@ -1,0 +1,4 @@
+// The drum on every kind of visit in WebKit.
+import { drumVisits } from './engine_journeys.mjs';
+
+drumVisits('webkit');
