@@ -53,7 +53,7 @@ async function assertDrawnCard(page, how) {
   const card = await waitForBox(page, { testId: 'card-0' });
   // A picture whose read was cut comes back on the worker's retry, a couple of seconds on.
   let own = await ownCardsDifference(page, card, true);
-  for (const end = Date.now() + 15000; own >= SAME_CARD && Date.now() < end; ) {
+  for (const end = Date.now() + 15000; own >= SAME_CARD && Date.now() < end;) {
     own = await ownCardsDifference(page, card, true);
   }
   const none = await ownCardsDifference(page, card, false);
