@@ -9,18 +9,19 @@ import {
 import { Easing, View } from 'react-native';
 
 import type { FadeLayerHandle, FadeLayerProps } from './fade_layer_types';
+import { whenIdle } from './when_idle';
 
 // Animated's default curve, which the phones' fades use, as a CSS easing.
 const _easing = Easing.inOut(Easing.ease);
 const _curve = `linear(${Array.from({ length: 21 }, (_, i) => _easing(i / 20).toFixed(4)).join(', ')})`;
 
 /**
- * Each layer fades through one Web Animation of its own, from transparent to shown, made at its
- * first fade and kept: a change plays it forwards or backwards from where it is, and the browser
- * runs it without the page's help. A new animation for each change costs the page a heavy frame
- * when it starts, and a fling through the wheel starts two for every app it passes; a fade
- * stepped by script makes the page commit a frame every frame. It is made paused where the layer
- * is; a fade that runs gives it its length.
+ * Each layer fades through one Web Animation of its own, from transparent to shown, made while
+ * the page is idle after it mounts (or at its first fade, if sooner) and kept: a change plays it
+ * forwards or backwards from where it is, and the browser runs it without the page's help. A new
+ * animation for each change costs the page a heavy frame when it starts, and a fling through the
+ * wheel starts two for every app it passes; a fade stepped by script makes the page commit a
+ * frame every frame. It is made paused where the layer is; a fade that runs gives it its length.
  */
 function _fadeAnimation(el: HTMLElement, shown: boolean): Animation {
   const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
@@ -177,7 +178,12 @@ export const FadeLayer = memo(
         event.preventDefault();
       };
       for (const kind of _pointerKinds) el.addEventListener(kind, dropFaded, true);
+      // Made while the page is idle, not in the frame of a turn's first fade.
+      const stopMaking = whenIdle(() => {
+        animation.current ??= _fadeAnimation(el, heading.current);
+      });
       return () => {
+        stopMaking();
         animation.current?.cancel();
         _starts.delete(el);
         _pointer.delete(el);
