@@ -28,6 +28,7 @@ import {
   prepareBaseline,
 } from './bundle.mjs';
 import {
+  attempter,
   CRISP_VIEWPORTS,
   CROSS_FADE_RATE,
   FAST_STARTS,
@@ -133,16 +134,7 @@ async function runFirstSecond(browser, hugeImages, appUrl, baselineUrl, options)
   const huge = await launchBrowser({ images: hugeImages });
   const samples = { app: [], baseline: [] };
   const errors = [];
-  const attempt = async (label, body) => {
-    try {
-      return await body();
-    } catch (error) {
-      const message = String(error?.message ?? error).split('\n')[0];
-      errors.push(`${label}: ${message}`);
-      log(`    ${label} failed: ${message}`);
-      return null;
-    }
-  };
+  const attempt = attempter(errors, log);
   try {
     for (let run = 0; run < options.runs; run++) {
       const s = { app: {}, baseline: {} };

@@ -127,6 +127,20 @@ async function baselineJourney(page) {
   await sleep(500);
 }
 
+/** A step runner: a failed step leaves its figure empty and its error in `errors`, not the run. */
+export function attempter(errors, log) {
+  return async (label, body) => {
+    try {
+      return await body();
+    } catch (error) {
+      const message = String(error?.message ?? error).split('\n')[0];
+      errors.push(`${label}: ${message}`);
+      log(`    ${label} failed: ${message}`);
+      return null;
+    }
+  };
+}
+
 /**
  * Measures `runs` repeats. `only` is the set of groups to run: 'start' (first frames and
  * hand-overs), 'wheel' (flings, mouse wheel, cross-fade, crispness) and 'heap'. `firstVisit` is
@@ -138,17 +152,7 @@ export async function measureRuntime({ browser, firstVisit, urls, runs, only, lo
   const samples = { app: [], baseline: [] };
   const errors = [];
   const problems = new Set();
-  // A failed step leaves its figure empty and its error in the result, not the run.
-  const attempt = async (label, body) => {
-    try {
-      return await body();
-    } catch (error) {
-      const message = String(error?.message ?? error).split('\n')[0];
-      errors.push(`${label}: ${message}`);
-      log(`    ${label} failed: ${message}`);
-      return null;
-    }
-  };
+  const attempt = attempter(errors, log);
 
   for (let run = 0; run < runs; run++) {
     // Alternate who goes first, so a drift in the machine's load falls on both.
