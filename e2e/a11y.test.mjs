@@ -6,10 +6,11 @@ import { before, describe, test } from 'node:test';
 import {
   assertClean,
   clearFailureShot,
+  detailsFocused,
   loadSource,
   PAGES_AT_ONCE,
-  settledWheel,
   startServers,
+  turnWheelTo,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -196,10 +197,7 @@ describe('accessibility', { concurrency: PAGES_AT_ONCE }, () => {
     await withScreenshotOnFailure(page, 'a11y-apps', async () => {
       const { articles } = catalogue;
       for (let i = 0; i < articles.length; i++) {
-        await page
-          .getByTestId('app-wheel')
-          .evaluate((el, top) => (el.scrollTop = top), i * (await settledWheel(page)).itemExtent);
-        assert.equal((await settledWheel(page)).centred, i);
+        assert.equal((await turnWheelTo(page, i)).centred, i);
         const { faults, checked } = await tappablesWithoutName(page, cdp);
         assert.deepEqual(faults, [], `app ${i + 1}, ${checked} tappables checked`);
 
@@ -273,16 +271,10 @@ describe('accessibility', { concurrency: PAGES_AT_ONCE }, () => {
     await withScreenshotOnFailure(page, 'a11y-dialog', async () => {
       const last = catalogue.articles.length - 1;
       for (const index of [0, last]) {
-        const { itemExtent } = await settledWheel(page);
-        await page
-          .getByTestId('app-wheel')
-          .evaluate((el, top) => (el.scrollTop = top), index * itemExtent);
-        assert.equal((await settledWheel(page)).centred, index);
+        assert.equal((await turnWheelTo(page, index)).centred, index);
         await page.getByTestId('wheel-tap-area').click();
         // Focus moves into the dialog once it has faded in.
-        await page.waitForFunction(() =>
-          document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-        );
+        await detailsFocused(page);
         const { faults } = await tappablesWithoutName(page, cdp);
         assert.deepEqual(faults, []);
         const entries = outline(await axTree(cdp));

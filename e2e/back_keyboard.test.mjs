@@ -6,6 +6,7 @@ import { before, describe, test } from 'node:test';
 import {
   assertClean,
   back,
+  detailsFocused,
   drumDrawn,
   forward,
   handedLinks,
@@ -20,6 +21,7 @@ import {
   settledWheel,
   shoot,
   startServers,
+  turnWheelTo,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -559,16 +561,10 @@ describe('axe', { concurrency: PAGES_AT_ONCE }, () => {
       await settledWheel(page);
       assert.deepEqual(await seriousAxeViolations(page), [], 'the products page');
       const last = catalogue.articles.length - 1;
-      const { itemExtent } = await settledWheel(page);
-      await page
-        .getByTestId('app-wheel')
-        .evaluate((el, top) => (el.scrollTop = top), last * itemExtent);
-      assert.equal((await settledWheel(page)).centred, last);
+      assert.equal((await turnWheelTo(page, last)).centred, last);
       await page.getByTestId('wheel-tap-area').click();
       await page.getByTestId('app-details').waitFor();
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-      );
+      await detailsFocused(page);
       assert.deepEqual(await seriousAxeViolations(page), [], 'the dialog of app 7');
       assertClean(opened);
     });
@@ -725,11 +721,7 @@ const ZOOM_200 = { width: 180, height: 400 };
 
 /** The products page at 200 % zoom of a 360 px window, with the wheel on app `index`. */
 async function zoomedTo(page, index) {
-  const { itemExtent } = await settledWheel(page);
-  await page
-    .getByTestId('app-wheel')
-    .evaluate((el, top) => (el.scrollTop = top), index * itemExtent);
-  const wheel = await settledWheel(page);
+  const wheel = await turnWheelTo(page, index);
   assert.equal(wheel.centred, index);
   return wheel.icons;
 }

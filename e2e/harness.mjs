@@ -757,6 +757,21 @@ export async function settledWheel(page, { timeout = 5000 } = {}) {
   }, timeout);
 }
 
+/** Turns the wheel onto app `index` by script; returns what shows once it rests (settledWheel). */
+export async function turnWheelTo(page, index) {
+  const { itemExtent } = await settledWheel(page);
+  await page
+    .getByTestId('app-wheel')
+    .evaluate((el, top) => (el.scrollTop = top), index * itemExtent);
+  return settledWheel(page);
+}
+
+/** Waits until the details dialog has faded in and taken the focus. */
+export const detailsFocused = (page) =>
+  page.waitForFunction(() =>
+    document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
+  );
+
 // The app's own reports that a browser run may give: the portrait lock is refused outside
 // fullscreen, and service calls with no app to fall back to on the web reject.
 const expectedReports = [

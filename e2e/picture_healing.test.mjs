@@ -87,7 +87,8 @@ const faults = [
 ];
 
 for (const engine of ENGINES) {
-  describe(`pictures after a host fault, ${engine}`, () => {
+  // Each fault in a browser of its own, side by side.
+  describe(`pictures after a host fault, ${engine}`, { concurrency: true }, () => {
     for (const [fault, mode] of faults) {
       // Firefox: after a text answer, a card or two may get the broken picture again from the
       // browser itself on every try (no request reaches the host) until the page reloads.

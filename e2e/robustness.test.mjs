@@ -5,6 +5,7 @@ import { before, describe, test } from 'node:test';
 
 import {
   clearFailureShot,
+  detailsFocused,
   handedLinks,
   loadSource,
   PAGES_AT_ONCE,
@@ -281,9 +282,7 @@ describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
 
       // The dialog listens for Escape once it has faded in and taken the focus.
       await wheel.click();
-      await page.waitForFunction(() =>
-        document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-      );
+      await detailsFocused(page);
       for (let i = 0; i < BURST; i++) await page.keyboard.press('Escape');
       await page.getByTestId('app-details').waitFor({ state: 'detached' });
       await assertWheelAgrees(page, 0);

@@ -8,6 +8,7 @@ import {
   settledWheel,
   startServers,
   TABLET,
+  turnWheelTo,
   withScreenshotOnFailure,
 } from './harness.mjs';
 
@@ -60,11 +61,7 @@ test('any run of size changes, however fast, ends on the same app, exactly centr
   const { page, problems, context } = opened;
   await withScreenshotOnFailure(page, 'rotation', async () => {
     for (const { name, at, steps } of cases) {
-      const { itemExtent } = await settledWheel(page);
-      await page
-        .getByTestId('app-wheel')
-        .evaluate((el, top) => (el.scrollTop = top), at * itemExtent);
-      assert.equal((await settledWheel(page)).centred, at, `${name}: starts on app ${at + 1}`);
+      assert.equal((await turnWheelTo(page, at)).centred, at, `${name}: starts on app ${at + 1}`);
 
       for (const [viewport, ms] of steps) {
         await page.setViewportSize(viewport);

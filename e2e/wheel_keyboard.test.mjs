@@ -4,6 +4,7 @@ import { before, describe, test } from 'node:test';
 
 import {
   assertClean,
+  detailsFocused,
   focusedTestId,
   loadSource,
   openProductsPage,
@@ -72,9 +73,7 @@ describe('the wheel without a touch screen', { concurrency: PAGES_AT_ONCE }, () 
         assert.deepEqual(after, before, `${JSON.stringify(key)} opens without scrolling`);
 
         // Focus moves into the dialog once it has faded in.
-        await page.waitForFunction(() =>
-          document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-        );
+        await detailsFocused(page);
         await page.keyboard.press('Escape');
         await dialog.waitFor({ state: 'detached' });
         await page.waitForFunction(
@@ -120,9 +119,7 @@ describe('the wheel without a touch screen', { concurrency: PAGES_AT_ONCE }, () 
         await slider.click();
         const dialog = page.getByTestId('app-details');
         await dialog.getByRole('heading', { name: catalogue.title[0], exact: true }).waitFor();
-        await page.waitForFunction(() =>
-          document.querySelector('[data-testid="app-details"]')?.contains(document.activeElement),
-        );
+        await detailsFocused(page);
         await close(page);
         await dialog.waitFor({ state: 'detached' });
         await page.waitForFunction(() => {

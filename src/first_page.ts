@@ -1,7 +1,5 @@
-import { isAppPath, isAppUrl } from './app_links';
-import { opensOnSplash } from './linking';
+import { isAppUrl } from './app_links';
 import { initialLink } from './platform/app_links';
-import { IS_WEB } from './platform/env';
 
 /**
  * How a start opens: `splash` plays the intro and hands over at 9 s (the home address, the
@@ -10,12 +8,11 @@ import { IS_WEB } from './platform/env';
  */
 export type FirstPage = 'splash' | 'products' | 'page';
 
-/** The first page of this start: from the browser's address, or the link a phone started from. */
-export async function firstPage(): Promise<FirstPage> {
-  if (IS_WEB) {
-    if (isAppPath(window.location.pathname)) return 'products';
-    return opensOnSplash() ? 'splash' : 'page';
-  }
+/** Tells the first page of this start; each platform has its own (first_page.web.ts). */
+export type FindFirstPage = () => Promise<FirstPage>;
+
+/** On a phone: an app's details for a start from a link to it, else the intro. */
+export const firstPage: FindFirstPage = async () => {
   const url = await initialLink();
   return url !== null && isAppUrl(url) ? 'products' : 'splash';
-}
+};
