@@ -173,8 +173,14 @@ test('a card faded out takes no click or Tab, and lets go of focus', async () =>
     const icon = (card, id) => page.getByTestId(`social-card-${card}`).getByTestId(id);
     const click = async (locator) => {
       const box = await locator.boundingBox();
+      const point = [box.x + box.width / 2, box.y + box.height / 2];
+      // The pointer follows the shown card a moment after the cards have come to rest.
+      await page.waitForFunction(
+        ([el, x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [await locator.elementHandle(), ...point],
+      );
       const before = (await openedLinks(page)).length;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.click(...point);
       return before;
     };
     const handedAfter = async (before) => {
