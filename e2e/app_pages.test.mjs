@@ -25,6 +25,7 @@ import {
   serveApp,
   settledWheel,
   startServers,
+  turnWheelTo,
   wheelCentre,
   withScreenshotOnFailure,
 } from './harness.mjs';
@@ -356,9 +357,7 @@ describe('the running app', { concurrency: PAGES_AT_ONCE }, () => {
       await titled('Kelmora');
 
       // Another app, its details closed by the browser's back button.
-      await page.mouse.move(centre.x, centre.y);
-      await page.mouse.wheel(0, (await settledWheel(page)).itemExtent);
-      assert.equal((await settledWheel(page)).centred, 1);
+      assert.equal((await turnWheelTo(page, 1)).centred, 1);
       await page.mouse.click(centre.x, centre.y);
       await page.getByRole('dialog').getByRole('heading', { name: catalogue.title[1] }).waitFor();
       await titled('Pocket Ledger · Zarvo');
