@@ -23,6 +23,8 @@ const LONGEST = [
   'keyboard_journey',
   'deploy',
   'robustness',
+  'contact',
+  'web_security',
 ];
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
