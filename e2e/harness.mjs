@@ -56,6 +56,7 @@ export const MIME = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
@@ -437,7 +438,7 @@ export async function contextWithLateFonts(target, { viewport = PHONE, fontsAfte
     serviceWorkers: fontsAfterMs > 0 ? 'block' : 'allow',
   });
   if (fontsAfterMs > 0) {
-    await context.route(/\.ttf(\?|$)/, async (route) => {
+    await context.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, fontsAfterMs));
       await route.continue().catch(() => {});
     });
