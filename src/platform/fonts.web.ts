@@ -35,16 +35,17 @@ interface _Face {
   weight: string;
   file: number;
   format: 'woff2' | 'truetype';
+  /** `swap` draws the text in a fallback face until the file is in; `block` draws nothing. */
+  display: 'swap' | 'block';
 }
 
 // Registered by hand rather than through expo-font, which would bring its own loader into the
-// bundle for what one style sheet does; `font-display: block` keeps text from showing in a
-// fallback face.
+// bundle for what one style sheet does.
 function _register(faces: readonly _Face[]): Promise<unknown> {
   const rules = faces.map(
-    ({ family, weight, file, format }) =>
+    ({ family, weight, file, format, display }) =>
       `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;` +
-      `font-display:block;src:url("${_url(file)}") format("${format}");}`,
+      `font-display:${display};src:url("${_url(file)}") format("${format}");}`,
   );
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
@@ -54,7 +55,11 @@ function _register(faces: readonly _Face[]): Promise<unknown> {
   );
 }
 
-/** Open Sans at its weights, then each of `extra` (a family of one face). */
+/**
+ * Open Sans at its weights, then each of `extra` (a family of one face). A first page with text
+ * (a link's details) draws it at once in the fallback face and swaps Open Sans in as it comes; an
+ * icon is a letter of its own font, so it waits for it.
+ */
 function _faces(extra: FontFiles): _Face[] {
   return [
     ...Object.entries(_files).map(([weight, file]) => ({
@@ -62,12 +67,14 @@ function _faces(extra: FontFiles): _Face[] {
       weight,
       file,
       format: 'woff2' as const,
+      display: 'swap' as const,
     })),
     ...Object.entries(extra).map(([family, file]) => ({
       family,
       weight: '400',
       file,
       format: 'truetype' as const,
+      display: 'block' as const,
     })),
   ];
 }
