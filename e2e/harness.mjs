@@ -596,7 +596,8 @@ export async function openProductsPage(
   await context.addInitScript(recordHandOffs);
   const started = Date.now();
   const opened = await openApp({ context }, appUrl, { viewport, waitUntil });
-  await opened.page.getByText('ZARVO').waitFor({ timeout: 20000 });
+  // The splash hands over at 9 s; a busy machine, six pages at once, can take twice that.
+  await opened.page.getByText('ZARVO').waitFor({ timeout: 30000 });
   const shownAfterMs = Date.now() - started;
   await productsShown(opened.page);
   await opened.page.getByTestId('app-wheel').waitFor();

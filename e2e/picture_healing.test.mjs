@@ -87,8 +87,9 @@ const faults = [
 ];
 
 for (const engine of ENGINES) {
-  // Each fault in a browser of its own, side by side.
-  describe(`pictures after a host fault, ${engine}`, { concurrency: true }, () => {
+  // Each fault in a browser of its own, side by side; in WebKit one after another, where one
+  // visit once found the pictures another had stored.
+  describe(`pictures after a host fault, ${engine}`, { concurrency: engine !== 'webkit' }, () => {
     for (const [fault, mode] of faults) {
       // Firefox: after a text answer, a card or two may get the broken picture again from the
       // browser itself on every try (no request reaches the host) until the page reloads.

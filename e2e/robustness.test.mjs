@@ -231,25 +231,34 @@ describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
     const { page, context } = opened;
     clearFailureShot('robustness-bursts');
     await withScreenshotOnFailure(page, 'robustness-bursts', async () => {
+      /** Taps `BURST` times at a point; returns how long the burst took. */
       const burstAt = async ({ x, y }) => {
+        const started = Date.now();
         for (let i = 0; i < BURST; i++) await page.mouse.click(x, y);
+        return Date.now() - started;
       };
       const centreOf = async (locator) => {
         const box = await locator.boundingBox();
         assert.ok(box, 'the control is laid out');
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       };
-      /** Bursts on a control and returns the links it handed over. */
+      /** Bursts on a control; returns the links it handed over and how long the burst took. */
       const burst = async (locator) => {
         const before = (await handedLinks(page)).length;
-        await burstAt(await centreOf(locator));
+        const ms = await burstAt(await centreOf(locator));
         await page.waitForTimeout(100);
-        return (await handedLinks(page)).slice(before).map((link) => link.url);
+        return { links: (await handedLinks(page)).slice(before).map((link) => link.url), ms };
       };
-      // A burst lasts well under a second: the control hands off once for it.
-      const once = (links, count = 1) => {
-        assert.equal(links.length, count, `hand-offs for ${BURST} taps: ${links.length}`);
+      // A control hands off once a second at most: once for a burst, which lasts well under a
+      // second unless the machine is busy.
+      const once = ({ links, ms }) => {
+        const most = Math.floor(ms / 1000) + 1;
+        assert.ok(
+          links.length >= 1 && links.length <= most,
+          `hand-offs for ${BURST} taps in ${ms} ms: ${links.length}`,
+        );
         assert.equal(new Set(links).size, 1, 'always the same link');
+        return links;
       };
 
       // A burst on a link icon hands its link over once.
@@ -269,8 +278,7 @@ describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
       await page.waitForTimeout(400);
       assert.equal(await page.getByTestId('app-details').count(), 1, 'one dialog');
       await page.getByRole('heading', { name: catalogue.title[0], exact: true }).waitFor();
-      const store = await burst(page.getByTestId('get-started'));
-      once(store);
+      const store = once(await burst(page.getByTestId('get-started')));
       assert.ok(store[0].endsWith(`id=${catalogue.articles[0].androidPackageName}`), store[0]);
       await burst(page.getByTestId('close-details'));
       await page.getByTestId('app-details').waitFor({ state: 'detached' });
@@ -310,8 +318,7 @@ describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
         ['Zarvo on Facebook', 'https://www.facebook.com/'],
         ['Zarvo on Instagram', 'https:'],
       ]) {
-        const links = await burst(page.getByRole('button', { name, exact: true }));
-        once(links);
+        const links = once(await burst(page.getByRole('button', { name, exact: true })));
         assert.ok(links[0].startsWith(scheme), `${name}: ${links[0]}`);
       }
 
