@@ -1,6 +1,6 @@
 // One small interface over the three browser engines, for the journeys every engine runs and
-// for the benchmark's rows in Firefox and WebKit. `launchEngine(name, { images })` starts one;
-// its `open(url, { viewport })` gives a page with:
+// for the benchmark's rows in Firefox and WebKit. `launchEngine(name, { images, reducedMotion })`
+// starts one; its `open(url, { viewport })` gives a page with:
 //   evaluate(fn, arg), waitForFunction(fn, arg, { timeout }), screenshot({ clip }) (PNG, CSS
 //   pixels), click(x, y), wheel(x, y, deltaY), swipe({ x, fromY, toY, durationMs, holdMs })
 //   (where `canTouch`), press(key), goto(url) (in the same page), back(), url(), close().
@@ -29,10 +29,13 @@ const drivers = {
   webkit: () => import('./webkit.mjs'),
 };
 
-/** Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in. */
-export async function launchEngine(name, { images } = {}) {
+/**
+ * Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in, with
+ * `reducedMotion` its pages ask for reduced motion (Firefox's pref, WebKitGTK's GTK setting).
+ */
+export async function launchEngine(name, { images, reducedMotion = false } = {}) {
   const { launch } = await drivers[name]();
-  return launch({ images });
+  return launch({ images, reducedMotion });
 }
 
 /** The page's warnings, errors and uncaught errors so far (from the probe). */
