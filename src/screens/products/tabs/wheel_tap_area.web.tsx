@@ -102,13 +102,11 @@ export function WheelTapArea({ onTap, onTurn, centred, children }: WheelTapAreaP
 
   const reduced = useReducedMotion();
   const { itemExtent } = wheelGeometry(useWindowDimensions().width);
-  const turn = useRef(onTurn);
-  turn.current = onTurn;
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node || !reduced) return;
-    return turnWithoutMotion(node, itemExtent, (step) => turn.current(step));
-  }, [reduced, itemExtent]);
+    return turnWithoutMotion(node, itemExtent, onTurn);
+  }, [reduced, itemExtent, onTurn]);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
