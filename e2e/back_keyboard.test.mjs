@@ -714,7 +714,7 @@ describe('larger text', { concurrency: PAGES_AT_ONCE }, () => {
   });
 
   // The social icons' row is wider than the window there: the indent gives way, the icons wrap
-  // and the card scrolls in the room under the wheel.
+  // and the Apps tab scrolls as one box, the wheel above the card.
   test('at 200 % browser zoom every social icon can be scrolled to and tapped', async () => {
     const context = await servers.browser.browser.newContext({
       viewport: ZOOM_200,

@@ -28,7 +28,10 @@ function MeasuredCard({
   onHeight,
 }: SocialInfoCardProps & { onHeight: (index: number, height: number) => void }) {
   return (
-    <View onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}>
+    <View
+      testID={`social-card-${index}-content`}
+      onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}
+    >
       <SocialInfoCard article={article} index={index} />
     </View>
   );
