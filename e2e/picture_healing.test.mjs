@@ -89,44 +89,34 @@ const faults = [
 for (const engine of ENGINES) {
   describe(`pictures after a host fault, ${engine}`, () => {
     for (const [fault, mode] of faults) {
-      // Firefox: after a text answer, a card or two may get the broken picture again from the
-      // browser itself on every try (no request reaches the host) until the page reloads.
-      const todo =
-        engine === 'firefox' && mode === 'text'
-          ? 'Firefox may keep a broken picture for the page until it reloads'
-          : undefined;
-      test(
-        `a host ${fault}, then mended: every picture shows without a reload, and the next visit shows them whole`,
-        { todo },
-        async () => {
-          const images = await serveImages({ mode });
-          const browser = await launchEngine(engine, { images });
-          let page;
-          try {
-            page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
-            await page.waitForFunction(productsShown, 1, { timeout: 40000 });
-            // The second start goes through the service worker, which meets the fault.
-            await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-            const asked = images.requests.length;
-            await startAgain(page, 2);
-            assert.ok(images.requests.length > asked, 'the pictures were asked for again');
-            images.setMode('ok');
-            await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
-            await startAgain(page, 3);
-            await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
-            const kept = await page.evaluate(keptPictures);
-            assert.ok(Object.keys(kept).length > 0, 'no picture was kept for offline use');
-            for (const [name, size] of Object.entries(kept)) {
-              assert.equal(size, statSync(path.join(fixturesDir, name)).size, `${name} kept cut`);
-            }
-            assert.deepEqual(await pageProblems(page), []);
-          } finally {
-            await page?.close();
-            await browser.close();
-            await images.close();
+      test(`a host ${fault}, then mended: every picture shows without a reload, and the next visit shows them whole`, async () => {
+        const images = await serveImages({ mode });
+        const browser = await launchEngine(engine, { images });
+        let page;
+        try {
+          page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
+          await page.waitForFunction(productsShown, 1, { timeout: 40000 });
+          // The second start goes through the service worker, which meets the fault.
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+          const asked = images.requests.length;
+          await startAgain(page, 2);
+          assert.ok(images.requests.length > asked, 'the pictures were asked for again');
+          images.setMode('ok');
+          await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
+          await startAgain(page, 3);
+          await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
+          const kept = await page.evaluate(keptPictures);
+          assert.ok(Object.keys(kept).length > 0, 'no picture was kept for offline use');
+          for (const [name, size] of Object.entries(kept)) {
+            assert.equal(size, statSync(path.join(fixturesDir, name)).size, `${name} kept cut`);
           }
-        },
-      );
+          assert.deepEqual(await pageProblems(page), []);
+        } finally {
+          await page?.close();
+          await browser.close();
+          await images.close();
+        }
+      });
     }
   });
 }
