@@ -47,6 +47,7 @@ export async function launch({ images }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack({ waitUntil: 'commit' }),
         url: () => page.url(),
+        setOffline: (offline) => context.setOffline(offline),
         close: () => context.close(),
       };
     },

@@ -59,6 +59,7 @@ export async function launch({ images }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack(),
         url: () => page.url(),
+        setOffline: (offline) => page.setOfflineMode(offline),
         close: () => context.close(),
       };
     },
