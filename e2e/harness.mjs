@@ -92,7 +92,7 @@ export function exportFileFor(dir, url) {
  * /__probe.js), with its service worker written again for the copy, whose pages it precaches.
  */
 const probedExports = new Map();
-async function probedExport(dir, probe) {
+export async function probedExport(dir, probe) {
   const key = JSON.stringify([dir, probe]);
   if (!probedExports.has(key)) {
     const copy = mkdtempSync(path.join(tmpdir(), 'kelmora-probed-'));
