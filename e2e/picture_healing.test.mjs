@@ -19,6 +19,7 @@ import {
   ENGINE_VIEWPORTS,
   ENGINES,
   launchEngine,
+  pageLines,
   pageProblems,
   reloadPage,
 } from './engines/index.mjs';
@@ -159,12 +160,86 @@ for (const engine of ENGINES) {
   });
 }
 
+// Where the storage fills up: before the first visit stores the app, or once it has.
+const fullFrom = [
+  ['before the first visit', 'start'],
+  ['once the app is stored', 'stored'],
+];
+
+/**
+ * Page script: fills the origin's storage to the last KB with a cache of filler, so no write
+ * of more than that fits, the pictures kept so far dropped first (the next visit stores them).
+ */
+async function fillStorage() {
+  await caches.delete('kelmora-pictures');
+  const filler = await caches.open('filler');
+  let n = 0;
+  for (let size = 1 << 20; size >= 1024; size >>= 2) {
+    for (;;) {
+      try {
+        await filler.put(`/filler/${n++}`, new Response(new Uint8Array(size)));
+      } catch {
+        break;
+      }
+    }
+  }
+}
+
+// Firefox's storage is bounded by a preference (in KB): too small for the app, or room for it
+// and then filled by the page. WebKit has no such switch: MiniBrowser takes no quota option
+// and its WebDriver none, and filling its real quota means writing gigabytes.
+const firefoxFull = {
+  start: { 'dom.quotaManager.temporaryStorage.fixedLimit': 256 },
+  stored: { 'dom.quotaManager.temporaryStorage.fixedLimit': 16384 },
+};
+
+if (ENGINES.includes('firefox')) {
+  describe('pictures and the offline copy, firefox', { concurrency: true }, () => {
+    for (const [when, mode] of fullFrom) {
+      test(`storage full ${when}: one line, and the app works online`, async () => {
+        const images = await serveImages();
+        const browser = await launchEngine('firefox', {
+          images,
+          firefoxPrefs: firefoxFull[mode],
+        });
+        let page;
+        try {
+          page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS.firefox });
+          if (mode === 'stored') {
+            await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+              timeout: 40000,
+            });
+            await page.evaluate(fillStorage);
+          } else {
+            await page.waitForFunction(productsShown, 1, { timeout: 40000 });
+          }
+          await reloadPage(page);
+          await page.waitForFunction(productsShown, 2, { timeout: 40000 });
+          await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
+          const saidOnce = async () =>
+            (await pageLines(page)).filter((line) => NOT_SAVED.test(line.replace(/^\w+: /, '')));
+          await page.waitForFunction(
+            (pattern) => (window.__lines ?? []).some((line) => line.includes(pattern)),
+            'Offline copy not saved',
+            { timeout: 30000 },
+          );
+          assert.equal((await saidOnce()).length, 1);
+          const problems = await pageProblems(page);
+          assert.deepEqual(
+            problems.filter((line) => !NOT_SAVED.test(line.replace(/^\w+: /, ''))),
+            [],
+          );
+        } finally {
+          await page?.close();
+          await browser.close();
+          await images.close();
+        }
+      });
+    }
+  });
+}
+
 describe('pictures and the offline copy, chromium', { concurrency: true }, () => {
-  // Where the storage fills up: before the first visit stores the app, or once it has.
-  const fullFrom = [
-    ['before the first visit', 'start'],
-    ['once the app is stored', 'stored'],
-  ];
   for (const [when, mode] of fullFrom) {
     test(`storage full ${when}: one line, and the app works online`, async () => {
       const images = await serveImages();
