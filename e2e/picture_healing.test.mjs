@@ -1,5 +1,8 @@
 // Pictures after a host fault, in every engine: nothing bad is kept for the next visit, and a
-// picture that failed comes back during the visit once the host answers again.
+// picture that failed comes back during the visit once the host answers again, also after a
+// start offline. Storage full runs in Chromium (its quota set through CDP) and Firefox (by a
+// preference); WebKit has no way to it: MiniBrowser takes no quota option, its WebDriver has
+// none, and its real quota is gigabytes of disk to fill.
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import path from 'node:path';
@@ -186,8 +189,7 @@ async function fillStorage() {
 }
 
 // Firefox's storage is bounded by a preference (in KB): too small for the app, or room for it
-// and then filled by the page. WebKit has no such switch: MiniBrowser takes no quota option
-// and its WebDriver none, and filling its real quota means writing gigabytes.
+// and then filled by the page.
 const firefoxFull = {
   start: { 'dom.quotaManager.temporaryStorage.fixedLimit': 256 },
   stored: { 'dom.quotaManager.temporaryStorage.fixedLimit': 16384 },
