@@ -1,8 +1,11 @@
 // Pictures after a host fault, in every engine: nothing bad is kept for the next visit, and a
 // picture that failed comes back during the visit once the host answers again, also after a
-// start offline. Storage full runs in Chromium (its quota set through CDP) and Firefox (by a
-// preference); WebKit has no way to it: MiniBrowser takes no quota option, its WebDriver has
-// none, and its real quota is gigabytes of disk to fill.
+// start offline. Storage full runs in Chromium alone, its quota set through CDP. WebKit has no
+// way to it: MiniBrowser takes no quota option, its WebDriver none, and its real quota is
+// gigabytes of disk to fill. Firefox's one way, a quota preference
+// (`dom.quotaManager.temporaryStorage.fixedLimit`), is not this fault: under it Firefox installs
+// a version larger than the quota, and in some starts then fails to read back what it stored
+// (fonts, the drum's worker, pictures) or drops the worker.
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import path from 'node:path';
@@ -22,7 +25,6 @@ import {
   ENGINE_VIEWPORTS,
   ENGINES,
   launchEngine,
-  pageLines,
   pageProblems,
   reloadPage,
 } from './engines/index.mjs';
@@ -163,85 +165,12 @@ for (const engine of ENGINES) {
   });
 }
 
-// Where the storage fills up: before the first visit stores the app, or once it has.
-const fullFrom = [
-  ['before the first visit', 'start'],
-  ['once the app is stored', 'stored'],
-];
-
-/**
- * Page script: fills the origin's storage to the last KB with a cache of filler, so no write
- * of more than that fits, the pictures kept so far dropped first (the next visit stores them).
- */
-async function fillStorage() {
-  await caches.delete('kelmora-pictures');
-  const filler = await caches.open('filler');
-  let n = 0;
-  for (let size = 1 << 20; size >= 1024; size >>= 2) {
-    for (;;) {
-      try {
-        await filler.put(`/filler/${n++}`, new Response(new Uint8Array(size)));
-      } catch {
-        break;
-      }
-    }
-  }
-}
-
-// Firefox's storage is bounded by a preference (in KB): too small for the app, or room for it
-// and then filled by the page.
-const firefoxFull = {
-  start: { 'dom.quotaManager.temporaryStorage.fixedLimit': 256 },
-  stored: { 'dom.quotaManager.temporaryStorage.fixedLimit': 16384 },
-};
-
-if (ENGINES.includes('firefox')) {
-  describe('pictures and the offline copy, firefox', { concurrency: true }, () => {
-    for (const [when, mode] of fullFrom) {
-      test(`storage full ${when}: one line, and the app works online`, async () => {
-        const images = await serveImages();
-        const browser = await launchEngine('firefox', {
-          images,
-          firefoxPrefs: firefoxFull[mode],
-        });
-        let page;
-        try {
-          page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS.firefox });
-          if (mode === 'stored') {
-            await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-              timeout: 40000,
-            });
-            await page.evaluate(fillStorage);
-          } else {
-            await page.waitForFunction(productsShown, 1, { timeout: 40000 });
-          }
-          await reloadPage(page);
-          await page.waitForFunction(productsShown, 2, { timeout: 40000 });
-          await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
-          const saidOnce = async () =>
-            (await pageLines(page)).filter((line) => NOT_SAVED.test(line.replace(/^\w+: /, '')));
-          await page.waitForFunction(
-            (pattern) => (window.__lines ?? []).some((line) => line.includes(pattern)),
-            'Offline copy not saved',
-            { timeout: 30000 },
-          );
-          assert.equal((await saidOnce()).length, 1);
-          const problems = await pageProblems(page);
-          assert.deepEqual(
-            problems.filter((line) => !NOT_SAVED.test(line.replace(/^\w+: /, ''))),
-            [],
-          );
-        } finally {
-          await page?.close();
-          await browser.close();
-          await images.close();
-        }
-      });
-    }
-  });
-}
-
 describe('pictures and the offline copy, chromium', { concurrency: true }, () => {
+  // Where the storage fills up: before the first visit stores the app, or once it has.
+  const fullFrom = [
+    ['before the first visit', 'start'],
+    ['once the app is stored', 'stored'],
+  ];
   for (const [when, mode] of fullFrom) {
     test(`storage full ${when}: one line, and the app works online`, async () => {
       const images = await serveImages();

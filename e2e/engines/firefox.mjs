@@ -8,7 +8,7 @@ import { serveProxy } from '../harness.mjs';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
-export async function launch({ images, firefoxPrefs = {} }) {
+export async function launch({ images }) {
   const proxy = await serveProxy(images);
   const browser = await launchFirefox({
     browser: 'firefox',
@@ -24,7 +24,6 @@ export async function launch({ images, firefoxPrefs = {} }) {
       'network.proxy.ssl': '127.0.0.1',
       'network.proxy.ssl_port': proxy.port,
       'network.proxy.no_proxies_on': '127.0.0.1',
-      ...firefoxPrefs,
     },
   });
   return {

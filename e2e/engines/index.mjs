@@ -31,13 +31,10 @@ const drivers = {
   webkit: () => import('./webkit.mjs'),
 };
 
-/**
- * Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in.
- * `firefoxPrefs` are preferences for Firefox (the others have no such switches).
- */
-export async function launchEngine(name, { images, firefoxPrefs } = {}) {
+/** Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in. */
+export async function launchEngine(name, { images } = {}) {
   const { launch } = await drivers[name]();
-  return launch({ images, firefoxPrefs });
+  return launch({ images });
 }
 
 /** The page's warnings, errors and uncaught errors so far (from the probe). */
