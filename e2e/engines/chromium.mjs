@@ -51,6 +51,7 @@ export async function launch({ images, reducedMotion = false }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack({ waitUntil: 'commit' }),
         url: () => page.url(),
+        setOffline: (offline) => context.setOffline(offline),
         close: () => context.close(),
       };
     },

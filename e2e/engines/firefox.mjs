@@ -60,6 +60,7 @@ export async function launch({ images, reducedMotion = false }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack(),
         url: () => page.url(),
+        setOffline: (offline) => page.setOfflineMode(offline),
         close: () => context.close(),
       };
     },
