@@ -1,3 +1,8 @@
+import { reduceMotion } from '@/platform/reduce_motion';
+
+/** The turn onto a card is smooth, or at once while reduced motion is asked for. */
+const _behavior = (): ScrollBehavior => (reduceMotion.get() ? 'instant' : 'smooth');
+
 /** How long the list has not scrolled before it counts as stopped, where `scrollend` is missing. */
 const _stillMs = 150;
 
@@ -27,7 +32,7 @@ export function keepOnCards(
     if (aim.current !== null) {
       const target = Math.min(aim.current, max);
       if (Math.abs(offset - target) <= 0.5) aim.current = null;
-      else node.scrollTo({ top: target, behavior: 'smooth' });
+      else node.scrollTo({ top: target, behavior: _behavior() });
       return;
     }
     const nearest = at(Math.round(offset / itemExtent));
@@ -36,7 +41,7 @@ export function keepOnCards(
     const index = offset / itemExtent;
     const card = lean > 0 ? at(Math.ceil(index)) : lean < 0 ? at(Math.floor(index)) : nearest;
     lean = 0;
-    node.scrollTo({ top: card, behavior: 'smooth' });
+    node.scrollTo({ top: card, behavior: _behavior() });
   };
   const onWheel = (event: WheelEvent) => {
     aim.current = null;
