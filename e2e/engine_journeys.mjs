@@ -27,6 +27,7 @@ import {
   launchEngine,
   pageHandedLinks,
   pageProblems,
+  productsPageShown,
   waitForBox,
   waitForGone,
 } from './engines/index.mjs';
@@ -42,21 +43,6 @@ const SAME_CARD = 4;
 const NO_CARD = 15;
 
 let catalogue;
-
-/** Waits until the products page has taken over from the splash; returns the page's time then. */
-function productsShown(page) {
-  return page.waitForFunction(
-    () => {
-      const splash = document.querySelector('[data-testid="splash-screen"]');
-      const products = document.querySelector('[data-testid="products-screen"]');
-      const wheel = document.querySelector('[data-testid="app-wheel"]');
-      const inPlace = products?.getBoundingClientRect().x === 0 && wheel?.clientHeight > 0;
-      return !splash && inPlace && performance.now();
-    },
-    null,
-    { timeout: 30000 },
-  );
-}
 
 /** Waits for the wheel to rest and checks it rests exactly on app `index`, its card above. */
 async function assertRestsOn(page, index, how) {
@@ -189,7 +175,7 @@ export function visitJourneys(name) {
       const page = await open('/');
       await journey(page, async () => {
         const { articles, title } = catalogue;
-        const shownAt = await productsShown(page);
+        const shownAt = await productsPageShown(page);
         const centre = await wheelCentre(page);
         const { itemExtent } = await settledWheel(page);
         // Each step starts from an app put in the middle by script, so one that fails leaves
@@ -339,7 +325,7 @@ export function visitJourneys(name) {
       const index = catalogue.slugs.indexOf('pocket-ledger');
       const page = await open('/apps/pocket-ledger', { serviceWorkers: 'block' });
       await journey(page, async () => {
-        await productsShown(page);
+        await productsPageShown(page);
         await waitForBox(page, {
           role: 'heading',
           name: catalogue.title[index],
@@ -398,7 +384,7 @@ export function drumVisits(name) {
             await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
             await page.goto(await page.url());
           }
-          await productsShown(page);
+          await productsPageShown(page);
           if (visit === 'repeat') {
             assert.equal(
               await page.evaluate(() => navigator.serviceWorker.controller !== null),

@@ -13,6 +13,7 @@ import {
   ENGINES,
   launchEngine,
   pageProblems,
+  productsPageShown,
   waitForBox,
   waitForGone,
 } from './engines/index.mjs';
@@ -97,18 +98,6 @@ async function positionsDuring(page, query, testID) {
   return page.evaluate(() => [...new Set(window.__positions)]);
 }
 
-/** Waits until the products page has taken over from the splash, the wheel built. */
-const productsShown = (page) =>
-  page.waitForFunction(
-    () =>
-      !document.querySelector('[data-testid="splash-screen"]') &&
-      document.querySelector('[data-testid="products-screen"]')?.getBoundingClientRect().x === 0 &&
-      document.querySelector('[data-testid="app-wheel"]')?.clientHeight > 0 &&
-      document.querySelector('[data-testid="card-0"]') !== null,
-    null,
-    { timeout: 30000 },
-  );
-
 describe('reduced motion in every engine', { concurrency: true }, () => {
   for (const name of ENGINES) {
     test(`${name}: with reduced motion nothing moves on its own`, async (t) => {
@@ -127,7 +116,7 @@ describe('reduced motion in every engine', { concurrency: true }, () => {
           { timeout: 20000 },
         );
         assert.equal(logo, '1', 'the logo shows at once');
-        await productsShown(page);
+        await productsPageShown(page);
         const { itemExtent } = await settledWheel(page, { timeout: 10000 });
         await page.evaluate(recordFrames);
         /** Every frame since the last look had the wheel on a card; returns the frames. */
@@ -264,7 +253,7 @@ describe('reduced motion in every engine', { concurrency: true }, () => {
       const engine = await launchEngine(name, { images });
       const page = await engine.open(app.url, { viewport: ENGINE_VIEWPORTS[name] });
       try {
-        await productsShown(page);
+        await productsPageShown(page);
         const tab = await positionsDuring(
           page,
           { role: 'tab', name: 'Contact Us' },

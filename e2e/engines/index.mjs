@@ -129,5 +129,23 @@ export async function reloadPage(page, { timeout = 40000 } = {}) {
   }
 }
 
+/**
+ * Waits until the products page has taken over from the splash, in place with its wheel built;
+ * returns the page's time then.
+ */
+export function productsPageShown(page, { timeout = 30000 } = {}) {
+  return page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const products = document.querySelector('[data-testid="products-screen"]');
+      const wheel = document.querySelector('[data-testid="app-wheel"]');
+      const built = wheel?.clientHeight > 0 && document.querySelector('[data-testid="card-0"]');
+      return !splash && products?.getBoundingClientRect().x === 0 && built && performance.now();
+    },
+    null,
+    { timeout },
+  );
+}
+
 /** The page's links handed to the browser (recordHandOffs, run by the probe). */
 export const pageHandedLinks = (page) => page.evaluate(() => window.__handedLinks ?? []);
