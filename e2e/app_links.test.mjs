@@ -200,8 +200,8 @@ describe('a link to an app, opened in the browser', { concurrency: PAGES_AT_ONCE
     });
   }
 
-  test('a person who turns the wheel before it got to a linked app decides: reaching it by hand opens nothing', async () => {
-    // The link's turn never gets under way, as on a phone too busy to start it.
+  test('a link starts the wheel on its app: closed at once, the wheel is there with no turn, and turns by hand open nothing', async () => {
+    // No smooth turn ever runs: the wheel is on the app without one.
     const holdTurns = () => {
       const scrollTo = HTMLElement.prototype.scrollTo;
       HTMLElement.prototype.scrollTo = function (options) {
@@ -212,18 +212,18 @@ describe('a link to an app, opened in the browser', { concurrency: PAGES_AT_ONCE
     const opened = await openAt('/apps/quick-quiz', { init: [holdTurns] });
     const { page, context } = opened;
     await withScreenshotOnFailure(page, 'link-cut-in', async () => {
-      // The details are open at once; closed before the wheel got under way, it stays on app 1.
+      // The details are open at once; closed at once, the wheel is on the app under them.
       await dialog(page).getByRole('heading', { name: catalogue.title[4] }).waitFor();
       await page.getByRole('button', { name: 'Close' }).click();
       await dialogClosed(page);
-      assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
-      for (let i = 1; i <= 4; i++) {
+      assert.deepEqual(await shown(page), { centred: 4, dialog: null, path: '/' });
+      for (let i = 3; i >= 0; i--) {
         const centre = await wheelCentre(page);
         await page.mouse.move(centre.x, centre.y);
-        await page.mouse.wheel(0, (await settledWheel(page)).itemExtent);
+        await page.mouse.wheel(0, -(await settledWheel(page)).itemExtent);
         assert.equal((await settledWheel(page)).centred, i);
       }
-      assert.deepEqual(await shown(page), { centred: 4, dialog: null, path: '/' });
+      assert.deepEqual(await shown(page), { centred: 0, dialog: null, path: '/' });
       assertClean(opened);
     });
     await context.close();

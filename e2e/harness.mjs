@@ -56,6 +56,7 @@ export const MIME = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
@@ -178,7 +179,8 @@ function pageProbe({ serviceWorkers = 'allow', frames = false }) {
 
 /**
  * Page script: what each animation frame is about to draw, as `window.__frames`, one entry per
- * change: the address, the tab's title, whether the splash shows and the open dialog's name.
+ * change: the address, the tab's title, whether the splash shows, the open dialog's name and the
+ * social cards seen (their indexes, drawn at any opacity).
  */
 function recordFrames() {
   const frames = [];
@@ -194,6 +196,11 @@ function recordFrames() {
       title: document.title,
       splash: document.querySelector('[data-testid="splash-screen"]') !== null,
       details: name ?? null,
+      cards: [...document.querySelectorAll('[data-testid^="social-card-"]')]
+        .filter((el) => /^social-card-\d+$/.test(el.dataset.testid))
+        .filter((el) => Number(getComputedStyle(el).opacity) > 0)
+        .map((el) => Number(el.dataset.testid.slice('social-card-'.length)))
+        .join(),
     };
   };
   const step = () => {
@@ -437,7 +444,7 @@ export async function contextWithLateFonts(target, { viewport = PHONE, fontsAfte
     serviceWorkers: fontsAfterMs > 0 ? 'block' : 'allow',
   });
   if (fontsAfterMs > 0) {
-    await context.route(/\.ttf(\?|$)/, async (route) => {
+    await context.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, fontsAfterMs));
       await route.continue().catch(() => {});
     });

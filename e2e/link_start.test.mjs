@@ -89,6 +89,10 @@ describe('a visit started from a link', () => {
               frames.map(({ path, title, splash }) => ({ path, title, splash })),
               frames.map(() => linked),
             );
+            // Under the details, from the first frame that has the page, the app's own social
+            // card and no other.
+            const cards = frames.map((frame) => frame.cards).filter((seen) => seen !== '');
+            assert.deepEqual(cards, [String(index)]);
             // Burmese in the details is marked as Burmese; English is the page's own.
             const description = catalogue.shortDescription[index];
             const burmese = /[\u1000-\u109f]/.test(description);

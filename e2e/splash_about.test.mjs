@@ -141,7 +141,7 @@ const fonts = (page) =>
       .length,
     asked: performance
       .getEntriesByType('resource')
-      .some((entry) => new URL(entry.name).pathname.endsWith('.ttf')),
+      .some((entry) => /\.(ttf|woff2)$/.test(new URL(entry.name).pathname)),
   }));
 
 test('the splash leaves the network to its logo, then loads the fonts; About opened directly loads them at once', async () => {

@@ -9,6 +9,7 @@ import { escapeUTF8 } from 'entities';
 import sharp from 'sharp';
 
 import { mulberry32 } from './seeded_random.mjs';
+import { writeWebFonts } from './web_fonts.mjs';
 import { loadSources, PREVIEW_SIZE, previewFile, SHOWCASE_PREVIEW } from './web_pages.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -682,6 +683,7 @@ function meetingScene() {
 // Small icons stay full colour: at these sizes it is cleaner and smaller than a dithered palette.
 const SMALL = { palette: false };
 
+await writeWebFonts();
 await write('assets/logos/zarvo.png', markSvg(400));
 await write('assets/logos/zarvo_logo.png', markSvg(120), SMALL);
 await write('assets/icon.png', markSvg(1024, 0.72, BG), { flatten: BG });

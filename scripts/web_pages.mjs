@@ -3,7 +3,7 @@
 // previews of chat apps; then sitemap.xml, and robots.txt's line naming it. The words come from
 // src/ (the catalogue, the company, the page titles), so a change there is a change of page.
 //   node scripts/web_pages.mjs [dist]
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -148,6 +148,10 @@ function headTags(page, locale) {
   if (page.app) {
     tags.push(element('script', { type: 'application/ld+json' }, jsonLd(structuredData(page))));
   }
+  // A page that opens on the products page fetches its bundle beside the main one.
+  for (const href of page.preload ?? []) {
+    tags.push(element('link', { rel: 'preload', href, as: 'script' }));
+  }
   return tags;
 }
 
@@ -161,7 +165,7 @@ function isPageTag(node) {
     (tag === 'meta' &&
       (name === 'description' || name === 'robots' || name.startsWith('twitter:'))) ||
     (tag === 'meta' && (attr(node, 'property') ?? '').startsWith('og:')) ||
-    (tag === 'link' && attr(node, 'rel') === 'canonical') ||
+    (tag === 'link' && ['canonical', 'preload'].includes(attr(node, 'rel'))) ||
     (tag === 'script' && attr(node, 'type') === 'application/ld+json')
   );
 }
@@ -265,13 +269,27 @@ export function robotsTxt(robots, sitemapUrl) {
   return `${rules}\n\nSitemap: ${sitemapUrl}\n`;
 }
 
+/** The address of the products page's bundle in the export in `dir`. */
+function productsBundle(dir) {
+  const js = path.join('_expo', 'static', 'js', 'web');
+  const [file, ...more] = readdirSync(path.join(dir, js)).filter((name) =>
+    /^products-[0-9a-f]+\.js$/.test(name),
+  );
+  if (!file || more.length > 0) throw new Error(`web_pages: no one products bundle in ${js}`);
+  return `/${js.split(path.sep).join('/')}/${file}`;
+}
+
 /**
  * Writes every page of the export in `dir` from its index.html (a page's address `/a/b/` as
  * `a/b/index.html`), 404.html, sitemap.xml and robots.txt's line. Resolves with the pages written.
  */
 export async function writePages(dir) {
   const sources = await loadSources();
-  const pages = sitePages(sources);
+  // An app's page opens on the products page at once: its bundle is fetched from the start.
+  const products = productsBundle(dir);
+  const pages = sitePages(sources).map((page) =>
+    page.app ? { ...page, preload: [products] } : page,
+  );
   const shell = readFileSync(path.join(dir, 'index.html'), 'utf8');
   for (const page of pages) {
     const picture = path.join(dir, new URL(page.image).pathname);

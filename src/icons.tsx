@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type OpaqueColorValue, type TextStyle } from 'react-native';
+import { StyleSheet, type OpaqueColorValue, type TextStyle } from 'react-native';
 
 // Made by scripts/make_icon_font.py: the few glyphs the app draws, cut out of the vector-icons
 // fonts, one small font per source family.
+import { Text } from '@/components/text';
 import glyphs from './icons_glyphs.json';
 
 type Glyphs = typeof glyphs;

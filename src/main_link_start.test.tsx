@@ -73,6 +73,13 @@ describe('a cold start', () => {
     await coldStart('kelmora://apps/study-mate');
     expect(screen.getByTestId('app-details')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: title[index] })).toBeOnTheScreen();
+    // Under them the page is on the app from the first frame: its social card, not app 1's.
+    expect(screen.getByTestId(`social-card-${index}`, { includeHiddenElements: true })).toHaveStyle(
+      { opacity: 1 },
+    );
+    expect(screen.getByTestId('social-card-0', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0,
+    });
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(timeScale.get()).toBe(1);
     drawn('apps-tab');

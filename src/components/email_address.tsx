@@ -1,4 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
+
+import { Text } from '@/components/text';
 
 /** An e-mail address as text. */
 export function EmailAddress({ address, ...text }: TextProps & { address: string }) {

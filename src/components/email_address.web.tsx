@@ -1,5 +1,7 @@
 import { Fragment } from 'react';
-import { Text, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
+
+import { Text } from '@/components/text';
 
 /**
  * An e-mail address as text that, when it must, wraps only after its "@" or before a ".", never

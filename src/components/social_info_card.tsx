@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { Text } from '@/components/text';
 import { assetImage } from '@/assets';
 import { useAppTheme } from '@/custom_theme';
 import { articles, profiles, type Articles } from '@/data';

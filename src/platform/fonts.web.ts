@@ -1,12 +1,12 @@
-import { Asset } from 'expo-asset';
-
 import type { FontFace, FontFiles, FontWeight } from './fonts_types';
 import { fontsLoading } from './fonts_loading';
 
 const _family = 'OpenSans';
+// The Latin letters and punctuation alone, as WOFF2 (scripts/web_fonts.mjs): about a seventh of
+// the TTFs' bytes, which a first page waits for before its text shows.
 const _files: Record<FontWeight, number> = {
-  600: require('../../assets/fonts/OpenSans-SemiBold.ttf'),
-  700: require('../../assets/fonts/OpenSans-Bold.ttf'),
+  600: require('../../assets/fonts/OpenSans-SemiBold.latin.woff2'),
+  700: require('../../assets/fonts/OpenSans-Bold.latin.woff2'),
 };
 
 // Open Sans has no Myanmar glyphs. The browser picks the fallback at the style's own weight, so
@@ -27,20 +27,25 @@ export const defaultFace: FontFace = {
   fontWeight: '400',
 };
 
+// In a browser Expo's build makes a font file's module its address: no asset library is needed.
+const _url = (file: number): string => String(file);
+
 interface _Face {
   family: string;
   weight: string;
   file: number;
+  format: 'woff2' | 'truetype';
+  /** `swap` draws the text in a fallback face until the file is in; `block` draws nothing. */
+  display: 'swap' | 'block';
 }
 
 // Registered by hand rather than through expo-font, which would bring its own loader into the
-// bundle for what one style sheet does; `font-display: block` keeps text from showing in a
-// fallback face.
+// bundle for what one style sheet does.
 function _register(faces: readonly _Face[]): Promise<unknown> {
   const rules = faces.map(
-    ({ family, weight, file }) =>
+    ({ family, weight, file, format, display }) =>
       `@font-face{font-family:"${family}";font-weight:${weight};font-style:normal;` +
-      `font-display:block;src:url("${Asset.fromModule(file).uri}") format("truetype");}`,
+      `font-display:${display};src:url("${_url(file)}") format("${format}");}`,
   );
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
@@ -50,11 +55,27 @@ function _register(faces: readonly _Face[]): Promise<unknown> {
   );
 }
 
-/** Open Sans at its weights, then each of `extra` (a family of one face). */
+/**
+ * Open Sans at its weights, then each of `extra` (a family of one face). A first page with text
+ * (a link's details) draws it at once in the fallback face and swaps Open Sans in as it comes; an
+ * icon is a letter of its own font, so it waits for it.
+ */
 function _faces(extra: FontFiles): _Face[] {
   return [
-    ...Object.entries(_files).map(([weight, file]) => ({ family: _family, weight, file })),
-    ...Object.entries(extra).map(([family, file]) => ({ family, weight: '400', file })),
+    ...Object.entries(_files).map(([weight, file]) => ({
+      family: _family,
+      weight,
+      file,
+      format: 'woff2' as const,
+      display: 'swap' as const,
+    })),
+    ...Object.entries(extra).map(([family, file]) => ({
+      family,
+      weight: '400',
+      file,
+      format: 'truetype' as const,
+      display: 'block' as const,
+    })),
   ];
 }
 
@@ -69,6 +90,6 @@ export function loadFonts(extra: FontFiles): Promise<void> {
  */
 export function downloadFonts(extra: FontFiles): void {
   for (const { file } of _faces(extra)) {
-    fetch(Asset.fromModule(file).uri).catch(() => {});
+    fetch(_url(file)).catch(() => {});
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { Text } from '@/components/text';
 import { CustomTheme } from '@/custom_theme';
 import { toastLook } from '@/tokens';
 import { USE_NATIVE_DRIVER } from './env';

@@ -27,8 +27,9 @@ const _smooth = () => !reduceMotion.get();
 
 /** The centred item, reported to the owner each time it changes. */
 class _Selection {
-  centred = 0;
   report: (index: number) => void = () => {};
+
+  constructor(public centred: number) {}
 
   /** Reports every index passed, even when one scroll event skips over some. */
   follow(offset: number, itemExtent: number): void {
@@ -41,6 +42,8 @@ class _Selection {
 }
 
 export interface ListViewSliderProps {
+  /** The item the wheel starts on, already centred in its first frame (0 unless a link asks). */
+  first?: number;
   /** Called with the index of each newly centred item while the wheel turns. */
   onSelectedItemChanged: (index: number) => void;
   /** Called when a person takes hold of the wheel before a `turnTo()` got there: it is theirs. */
@@ -59,7 +62,7 @@ export interface ListViewSliderHandle {
  */
 export const ListViewSlider = memo(
   forwardRef<ListViewSliderHandle, ListViewSliderProps>(function ListViewSlider(
-    { onSelectedItemChanged, onTurnDropped },
+    { first = 0, onSelectedItemChanged, onTurnDropped },
     ref,
   ) {
     const { width } = useWindowDimensions();
@@ -70,7 +73,9 @@ export const ListViewSlider = memo(
     // Where a turnTo() goes, until it gets there: a page shown again finishes it there.
     const turnTarget = useRef<number | null>(null);
 
-    const [selection] = useState(() => new _Selection());
+    const [selection] = useState(() => new _Selection(first));
+    // Where the wheel starts, away from the top, until its cards are there to scroll to it.
+    const start = useRef<number | null>(first > 0 ? first : null);
     useEffect(() => {
       selection.report = onSelectedItemChanged;
     }, [selection, onSelectedItemChanged]);
@@ -105,10 +110,19 @@ export const ListViewSlider = memo(
         drum.current?.scrollTo(turnTarget.current * itemExtent, _smooth());
     }, [itemExtent]);
 
+    // The list is put on its first item at once, as soon as its cards are there to scroll.
+    const placeStart = useCallback(() => {
+      if (start.current === null) return;
+      drum.current?.scrollTo(start.current * itemExtent, false);
+      start.current = null;
+    }, [itemExtent]);
+
     // A turn asked for before the cards were built goes on once they are there to turn to.
     useLayoutEffect(() => {
-      if (built) resumeTurn();
-    }, [built, resumeTurn]);
+      if (!built) return;
+      placeStart();
+      resumeTurn();
+    }, [built, placeStart, resumeTurn]);
 
     // A new size keeps the centred card: the drum is put back on it, exactly centred, and held
     // there while the sizes settle (the browser clamps and re-snaps the list on the way).

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '@/components/text';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { useScaled } from '@/platform/time_scale';
 import { useRetry } from './use_retry';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/text';
 import { colors, useAppTheme } from '@/custom_theme';
 import { radii, shadows, spacing } from '@/tokens';
 import { FadingNetworkImage } from './fading_network_image';

@@ -5,13 +5,13 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { assetImage } from '@/assets';
 import { company } from '@/company';
 import { useAppTheme } from '@/custom_theme';

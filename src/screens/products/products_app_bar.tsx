@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { assetImage } from '@/assets';
 import { IconButton } from '@/components/icon_button';
 import { useOncePerSecond } from '@/components/use_once_per_second';

@@ -3,9 +3,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { CustomTheme } from '@/custom_theme';
 import { routes } from '@/routes';
 import { ProductsContent } from './products';

@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/text';
 import { appPath, showcaseUrl } from '@/app_links';
 import { assetImage } from '@/assets';
 import { colors, useAppTheme } from '@/custom_theme';
@@ -23,7 +23,6 @@ import { useBackHandler } from '@/platform/back_button';
 import { useLayerTitle } from '@/platform/document_title';
 import { useReducedMotion } from '@/platform/reduce_motion';
 import { shareLink } from '@/platform/share';
-import { textLanguage } from '@/text_language';
 import { radii, scrim, spacing } from '@/tokens';
 
 const _titleId = 'app-details-title';
@@ -136,7 +135,6 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
               role="heading"
               aria-level={2}
               style={[theme.text.displayMedium, styles.title]}
-              {...language(name)}
             >
               {name}
             </Text>
@@ -152,13 +150,9 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
           >
             <Text style={theme.text.displaySmall}>About this app</Text>
             <View style={{ height: height * 0.01 }} />
-            <Text style={theme.text.bodyLarge} {...language(line)}>
-              {line}
-            </Text>
+            <Text style={theme.text.bodyLarge}>{line}</Text>
             <View style={{ height: height * 0.02 }} />
-            <Text style={theme.text.bodyLarge} {...language(text)}>
-              {text}
-            </Text>
+            <Text style={theme.text.bodyLarge}>{text}</Text>
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
@@ -186,9 +180,6 @@ export const AppDetailsDialog = memo(function AppDetailsDialog({
     </Modal>
   );
 });
-
-// Burmese text is marked as such (react-native-web writes `lang`), so readers use its voice.
-const language = (text: string) => ({ lang: textLanguage(text) });
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: scrim },

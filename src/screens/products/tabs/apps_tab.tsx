@@ -35,11 +35,12 @@ const _restMs = 150;
 /** The first tab: the app wheel, the centred app's social card and its details dialog. */
 export function AppsTab() {
   const shown = useIsFocused();
-  // The centred app as screen readers are told of it: once the wheel rests on it.
-  const [restedIndex, setRestedIndex] = useState(0);
   // A tab first drawn on screen with a link waiting (a start from a link) shows its details in
-  // that first frame; the wheel turns to the app under them.
+  // that first frame, over the wheel and the card of that app.
   const [firstLink] = useState(() => (shown ? pendingAppLink() : undefined));
+  const first = firstLink?.index ?? 0;
+  // The centred app as screen readers are told of it: once the wheel rests on it.
+  const [restedIndex, setRestedIndex] = useState(first);
   // Drawn open, the details show at once, with no fade in: they are the page.
   const [details, setDetails] = useState(() =>
     firstLink?.details
@@ -48,7 +49,7 @@ export function AppsTab() {
   );
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
-  const selected = useRef(0);
+  const selected = useRef(first);
   const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(resting.current), []);
   // The app a link asked for, while the wheel turns to it: its details open once the wheel
@@ -81,6 +82,10 @@ export function AppsTab() {
   useEffect(() => {
     if (!details.open) coverPage(false);
   }, [coverPage, details.open]);
+  // Under a link's first details the photo is left out until they close: the details are the
+  // page, and its largest paint, which a photo drawn beneath them would take.
+  const [decorated, setDecorated] = useState(!firstLink?.details);
+  if (!decorated && !details.open) setDecorated(true);
   useEffect(() => () => coverPage(false), [coverPage]);
 
   useEffect(() => {
@@ -88,11 +93,8 @@ export function AppsTab() {
     return takeAppLinks((link) => {
       const { index, details: open } = link;
       linked.current = null;
-      // Drawn open already: the wheel only turns to the app under them.
-      if (link === firstLink) {
-        wheel.current?.turnTo(index);
-        return;
-      }
+      // Drawn with the tab: the wheel starts on the app.
+      if (link === firstLink) return;
       if (!open) setDetails((d) => ({ ...d, open: false, fade: true }));
       else if (selected.current === index) setDetails({ index, open: true, fade: true });
       else linked.current = index;
@@ -132,16 +134,17 @@ export function AppsTab() {
 
   return (
     <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
-      <Background />
+      {decorated && <Background />}
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
           <ListViewSlider
             ref={wheel}
+            first={first}
             onSelectedItemChanged={onSelectedItemChanged}
             onTurnDropped={dropLink}
           />
         </WheelTapArea>
-        <CardSwitcher ref={cards} />
+        <CardSwitcher ref={cards} first={first} />
       </View>
       <AppDetailsDialog
         index={details.index}

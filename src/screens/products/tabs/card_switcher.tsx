@@ -47,13 +47,13 @@ export interface CardSwitcherHandle {
 /**
  * The social card of the centred app; a new index fades the old card out and the new one in,
  * the two drawn over each other, centred. Every layer stays mounted and a change only starts
- * two fades, with no render: the first card is drawn at once and the others are built when the
- * app is idle.
+ * two fades, with no render: the card of `first` (the app the wheel starts on) is drawn at once
+ * and the others are built when the app is idle.
  */
 export const CardSwitcher = memo(
-  forwardRef<CardSwitcherHandle>(function CardSwitcher(_props, ref) {
+  forwardRef<CardSwitcherHandle, { first: number }>(function CardSwitcher({ first }, ref) {
     const layers = useRef<(FadeLayerHandle | null)[]>([]);
-    const shown = useRef(0);
+    const shown = useRef(first);
     const [built, setBuilt] = useState(false);
     useEffect(() => {
       if (built) return;
@@ -82,11 +82,11 @@ export const CardSwitcher = memo(
     const cards = useMemo(
       () =>
         articles.map((article, i) =>
-          built || i === 0 ? (
+          built || i === first ? (
             <ScrollingCard key={article.name} article={article} index={i} />
           ) : null,
         ),
-      [built],
+      [built, first],
     );
     const refs = useMemo(
       () =>
@@ -103,7 +103,7 @@ export const CardSwitcher = memo(
             key={article.name}
             ref={refs[i]}
             testID={`social-card-${i}`}
-            initiallyShown={i === 0}
+            initiallyShown={i === first}
             style={styles.layer}
           >
             {cards[i]}

@@ -3,12 +3,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Text } from '@/components/text';
 import { assetImage } from '@/assets';
 import { company } from '@/company';
 import { EmailAddress } from '@/components/email_address';
