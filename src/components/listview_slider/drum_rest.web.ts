@@ -62,7 +62,9 @@ export function keepOnCards(
   const onWheel = (event: WheelEvent) => {
     aim.current = null;
     if (event.deltaY === 0) return;
-    from ??= restedOn;
+    // A card more than one away is no longer where the list is (a turn it missed the end of).
+    const near = Math.abs(node.scrollTop - restedOn * itemExtent) < itemExtent;
+    from ??= near ? restedOn : Math.round(node.scrollTop / itemExtent);
     lean = Math.sign(event.deltaY);
     moved = false;
   };
