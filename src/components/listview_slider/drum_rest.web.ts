@@ -62,9 +62,7 @@ export function keepOnCards(
   const onWheel = (event: WheelEvent) => {
     aim.current = null;
     if (event.deltaY === 0) return;
-    // A card more than one away is no longer where the list is (a turn it missed the end of).
-    const near = Math.abs(node.scrollTop - restedOn * itemExtent) < itemExtent;
-    from ??= near ? restedOn : Math.round(node.scrollTop / itemExtent);
+    from ??= restedOn;
     lean = Math.sign(event.deltaY);
     moved = false;
   };
