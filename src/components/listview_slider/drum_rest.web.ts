@@ -1,3 +1,8 @@
+import { reduceMotion } from '@/platform/reduce_motion';
+
+/** The turn onto a card is smooth, or at once while reduced motion is asked for. */
+const _behavior = (): ScrollBehavior => (reduceMotion.get() ? 'instant' : 'smooth');
+
 /** How long the list has not scrolled before it counts as stopped, where `scrollend` is missing. */
 const _stillMs = 150;
 
@@ -34,7 +39,7 @@ export function keepOnCards(
       if (Math.abs(offset - target) <= 0.5) {
         aim.current = null;
         restedOn = Math.round(target / itemExtent);
-      } else node.scrollTo({ top: target, behavior: 'smooth' });
+      } else node.scrollTo({ top: target, behavior: _behavior() });
       lean = 0;
       from = null;
       return;
@@ -49,7 +54,7 @@ export function keepOnCards(
         lean = 0;
         from = null;
       }
-      if (back && next !== nearest) node.scrollTo({ top: next, behavior: 'smooth' });
+      if (back && next !== nearest) node.scrollTo({ top: next, behavior: _behavior() });
       else restedOn = Math.round(nearest / itemExtent);
       return;
     }
@@ -57,7 +62,7 @@ export function keepOnCards(
     const card = lean > 0 ? at(Math.ceil(index)) : lean < 0 ? at(Math.floor(index)) : nearest;
     lean = 0;
     from = null;
-    node.scrollTo({ top: card, behavior: 'smooth' });
+    node.scrollTo({ top: card, behavior: _behavior() });
   };
   const onWheel = (event: WheelEvent) => {
     aim.current = null;
