@@ -229,7 +229,9 @@ test('a card faded out takes no click or Tab, and lets go of focus', async () =>
       walked.push(
         await page.evaluate(() => {
           const el = document.activeElement;
-          const card = el?.closest('[data-testid^="social-card-"]')?.dataset.testid;
+          // The layer, not its content box inside it.
+          const card = el?.closest('[data-testid^="social-card-"]:not([data-testid$="-content"])')
+            ?.dataset.testid;
           return card ? `${card} ${el.dataset.testid}` : 'out';
         }),
       );
