@@ -655,16 +655,14 @@ export async function ownCardsDifference(page, clip, own) {
   const frames = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const drawn = await pixels();
+  // A style sheet of its own, taken away after: what the drum writes on the page meanwhile stays.
   await page.evaluate((own) => {
-    const canvas = document.querySelector('canvas');
-    const faces = [...document.querySelectorAll('[data-testid^="card-"] > div')];
-    const was = faces.map((face) => face.style.opacity);
-    canvas.style.visibility = 'hidden';
-    faces.forEach((face) => (face.style.opacity = own ? '1' : '0'));
-    window.__showDrawn = () => {
-      canvas.style.visibility = '';
-      faces.forEach((face, i) => (face.style.opacity = was[i]));
-    };
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      'canvas { visibility: hidden !important; } ' +
+      `[data-testid^="card-"] > div { opacity: ${own ? 1 : 0} !important; }`;
+    document.head.append(sheet);
+    window.__showDrawn = () => sheet.remove();
   }, own);
   await frames();
   const shown = await pixels();
