@@ -407,10 +407,10 @@ describe('robustness', { concurrency: PAGES_AT_ONCE }, () => {
       const box = await page.getByTestId('app-wheel').boundingBox();
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const { itemExtent } = await settledWheel(page);
-      // A short notch snaps back; three cards' worth turns on to card 3.
+      // A notch, however short, turns on to the next card; three cards' worth on to card 3.
       const faults = [];
       for (const [delta, index] of [
-        [itemExtent / 4, 0],
+        [itemExtent / 4, 1],
         [3 * itemExtent, 3],
       ]) {
         await page.mouse.move(centre.x, centre.y);
