@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
-  memo,
   startTransition,
   useCallback,
   useContext,
@@ -13,21 +12,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { pendingAppLink, takeAppLinks } from '@/app_links';
-import { BackgroundImageDeco } from '@/components/background_image_deco';
-import {
-  ListViewSlider,
-  type ListViewSliderHandle,
-} from '@/components/listview_slider/listview_slider';
+import type { ListViewSliderHandle } from '@/components/listview_slider/listview_slider';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
 import { releaseNativeSplash } from '@/platform/native_splash';
 import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
+import { loadWheelParts, wheelParts } from './load_wheel_parts';
 import { WheelTapArea } from './wheel_tap_area';
-
-// Nothing in it changes with the selection.
-const Background = memo(BackgroundImageDeco);
 
 /** How long the wheel has to stay on an app before screen readers are told of it. */
 const _restMs = 150;
@@ -87,6 +80,19 @@ export function AppsTab() {
   const [decorated, setDecorated] = useState(!firstLink?.details);
   if (!decorated && !details.open) setDecorated(true);
   useEffect(() => () => coverPage(false), [coverPage]);
+  // The wheel and the photo come after a link's details have painted; a plain start has them.
+  const [parts, setParts] = useState(wheelParts);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => void loadWheelParts().then((p) => live && setParts(p))),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [parts]);
 
   useEffect(() => {
     if (!shown) return;
@@ -134,15 +140,19 @@ export function AppsTab() {
 
   return (
     <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
-      {decorated && <Background />}
+      {decorated && parts && <parts.Background />}
       <View style={styles.column}>
         <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
-          <ListViewSlider
-            ref={wheel}
-            first={first}
-            onSelectedItemChanged={onSelectedItemChanged}
-            onTurnDropped={dropLink}
-          />
+          {parts ? (
+            <parts.ListViewSlider
+              ref={wheel}
+              first={first}
+              onSelectedItemChanged={onSelectedItemChanged}
+              onTurnDropped={dropLink}
+            />
+          ) : (
+            <View style={styles.column} />
+          )}
         </WheelTapArea>
         <CardSwitcher ref={cards} first={first} />
       </View>
