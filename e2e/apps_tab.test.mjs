@@ -193,10 +193,11 @@ test('a card faded out takes no click or Tab, and lets go of focus', async () =>
     const box = await icon(0, 'social-facebook').boundingBox();
     const before = (await openedLinks(page)).length;
     await turnTo(1);
+    // The click comes while the cards change: card 0 fading out, not yet out of reach.
     await page.waitForFunction(
       () =>
-        document.querySelector('[data-testid="social-card-0"]').getAttribute('aria-hidden') ===
-        'true',
+        Number(getComputedStyle(document.querySelector('[data-testid="social-card-0"]')).opacity) <
+        1,
       null,
       { polling: 'raf' },
     );
@@ -209,6 +210,11 @@ test('a card faded out takes no click or Tab, and lets go of focus', async () =>
       await page.evaluate(() => !!document.activeElement?.closest('[data-testid="social-card-0"]')),
       false,
       'focus stays on a card faded out',
+    );
+    assert.equal(
+      await page.getByTestId('social-card-0').getAttribute('aria-hidden'),
+      'true',
+      'the card faded out is hidden from screen readers',
     );
 
     const next = await handedAfter(await click(icon(1, 'social-facebook')));
@@ -223,7 +229,9 @@ test('a card faded out takes no click or Tab, and lets go of focus', async () =>
       walked.push(
         await page.evaluate(() => {
           const el = document.activeElement;
-          const card = el?.closest('[data-testid^="social-card-"]')?.dataset.testid;
+          // The layer, not its content box inside it.
+          const card = el?.closest('[data-testid^="social-card-"]:not([data-testid$="-content"])')
+            ?.dataset.testid;
           return card ? `${card} ${el.dataset.testid}` : 'out';
         }),
       );

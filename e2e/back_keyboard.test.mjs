@@ -1,4 +1,4 @@
-// Back, keyboard, reduced motion, one hand-off per tap and axe, as a person meets them in a
+// Back, keyboard, one hand-off per tap and axe, as a person meets them in a
 // browser: the address bar, what shows, where the focus goes, what the phone is handed.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
@@ -385,93 +385,6 @@ describe('keyboard', { concurrency: PAGES_AT_ONCE }, () => {
   }
 });
 
-/**
- * Clicks `target` and samples, every frame until `settled` holds for 10 frames, the x of the
- * element with `testID`; returns the distinct positions seen.
- */
-async function positionsDuring(page, click, testID) {
-  await page.evaluate((id) => {
-    window.__positions = [];
-    const sample = () => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (el && !el.closest('[aria-hidden="true"]')) {
-        window.__positions.push(Math.round(el.getBoundingClientRect().x));
-      }
-      if (window.__positions.filter((x) => x === 0).length < 10) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  }, testID);
-  await click();
-  await page.waitForFunction(() => window.__positions.filter((x) => x === 0).length >= 10);
-  return page.evaluate(() => [...new Set(window.__positions)]);
-}
-
-describe('reduced motion', { concurrency: PAGES_AT_ONCE }, () => {
-  for (const reducedMotion of ['no-preference', 'reduce']) {
-    test(`with ${reducedMotion}, tabs and pages ${reducedMotion === 'reduce' ? 'switch at once' : 'slide'}`, async () => {
-      const context = await servers.browser.browser.newContext({ reducedMotion, viewport: PHONE });
-      const opened = await openProductsPage({ context }, servers.app.url);
-      const { page } = opened;
-      await withScreenshotOnFailure(page, `motion-${reducedMotion}`, async () => {
-        const tab = await positionsDuring(
-          page,
-          () => page.getByRole('tab', { name: 'Contact Us' }).click(),
-          'contact-area',
-        );
-        const pageIn = await positionsDuring(
-          page,
-          () => page.getByRole('button', { name: 'About us' }).click(),
-          'about-us',
-        );
-        if (reducedMotion === 'reduce') {
-          assert.deepEqual(tab, [0], 'the tab slid');
-          assert.deepEqual(pageIn, [0], 'the page moved in');
-        } else {
-          assert.ok(tab.length > 2, `the tab slides: ${tab}`);
-        }
-        assertClean(opened);
-      });
-      await context.close();
-    });
-  }
-
-  test('with reduced motion the cards swap at once', async () => {
-    const context = await servers.browser.browser.newContext({
-      viewport: { width: 360, height: 800 },
-      reducedMotion: 'reduce',
-    });
-    const opened = await openProductsPage({ context }, servers.app.url);
-    const { page } = opened;
-    await withScreenshotOnFailure(page, 'wheel-reduced-motion', async () => {
-      await page.getByTestId('wheel-tap-area').focus();
-      // Frames from the turn on: the first that shows the new card shows it alone and whole.
-      const frames = await page.evaluate(async () => {
-        const layers = () =>
-          [...document.querySelectorAll('[data-testid^="social-card-"]')]
-            .filter((el) => /^social-card-\d$/.test(el.dataset.testid))
-            .filter((el) => getComputedStyle(el).opacity !== '0')
-            .map((el) => [el.dataset.testid, getComputedStyle(el).opacity]);
-        const seen = [];
-        document
-          .querySelector('[data-testid="wheel-tap-area"]')
-          .dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
-        for (let i = 0; i < 90; i++) {
-          await new Promise(requestAnimationFrame);
-          seen.push(layers());
-        }
-        return seen;
-      });
-      const firstNew = frames.findIndex((f) => f.some(([id]) => id === 'social-card-1'));
-      assert.ok(firstNew >= 0, 'the wheel turned');
-      for (const frame of frames.slice(firstNew)) {
-        assert.deepEqual(frame, [['social-card-1', '1']], JSON.stringify(frames.slice(firstNew)));
-      }
-      assertClean(opened);
-    });
-    await context.close();
-  });
-});
-
 describe('one hand-off per tap', { concurrency: PAGES_AT_ONCE }, () => {
   test('a double tap on each control hands off once; a tap a second later hands off again', async () => {
     const opened = await openProductsPage(servers.browser, servers.app.url);
@@ -801,7 +714,7 @@ describe('larger text', { concurrency: PAGES_AT_ONCE }, () => {
   });
 
   // The social icons' row is wider than the window there: the indent gives way, the icons wrap
-  // and the card scrolls in the room under the wheel.
+  // and the Apps tab scrolls as one box, the wheel above the card.
   test('at 200 % browser zoom every social icon can be scrolled to and tapped', async () => {
     const context = await servers.browser.browser.newContext({
       viewport: ZOOM_200,

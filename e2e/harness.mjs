@@ -93,7 +93,7 @@ export function exportFileFor(dir, url) {
  * /__probe.js), with its service worker written again for the copy, whose pages it precaches.
  */
 const probedExports = new Map();
-async function probedExport(dir, probe) {
+export async function probedExport(dir, probe) {
   const key = JSON.stringify([dir, probe]);
   if (!probedExports.has(key)) {
     const copy = mkdtempSync(path.join(tmpdir(), 'kelmora-probed-'));
@@ -119,14 +119,16 @@ async function probedExport(dir, probe) {
  * Static server for `dist/` as a production host serves it (`exportFileFor`); a missing bundle
  * or asset is a 404. With `probe`, every page runs `pageProbe(probe)` first (from
  * /__probe.js, which the page's own policy allows), for engines whose driver cannot add a
- * script before the page's own.
+ * script before the page's own. `setDown(true)` drops every connection, as a host out of reach.
  */
 export async function serveApp(dir = distDir, { probe } = {}) {
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`No web export in ${dir}: run "npm run build:web" first`);
   }
   const served = probe ? await probedExport(dir, probe) : dir;
+  let down = false;
   const server = http.createServer((req, res) => {
+    if (down) return req.socket.destroy();
     const file = exportFileFor(served, req.url);
     if (!file) {
       res.writeHead(400, { 'content-type': 'text/plain' });
@@ -145,6 +147,7 @@ export async function serveApp(dir = distDir, { probe } = {}) {
   const port = await listen(server);
   return {
     url: `http://127.0.0.1:${port}/`,
+    setDown: (next) => (down = next),
     close: () =>
       new Promise((r) => {
         server.closeAllConnections?.();
@@ -651,16 +654,14 @@ export async function ownCardsDifference(page, clip, own) {
   const frames = () =>
     page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const drawn = await pixels();
+  // A style sheet of its own, taken away after: what the drum writes on the page meanwhile stays.
   await page.evaluate((own) => {
-    const canvas = document.querySelector('canvas');
-    const faces = [...document.querySelectorAll('[data-testid^="card-"] > div')];
-    const was = faces.map((face) => face.style.opacity);
-    canvas.style.visibility = 'hidden';
-    faces.forEach((face) => (face.style.opacity = own ? '1' : '0'));
-    window.__showDrawn = () => {
-      canvas.style.visibility = '';
-      faces.forEach((face, i) => (face.style.opacity = was[i]));
-    };
+    const sheet = document.createElement('style');
+    sheet.textContent =
+      'canvas { visibility: hidden !important; } ' +
+      `[data-testid^="card-"] > div { opacity: ${own ? 1 : 0} !important; }`;
+    document.head.append(sheet);
+    window.__showDrawn = () => sheet.remove();
   }, own);
   await frames();
   const shown = await pixels();

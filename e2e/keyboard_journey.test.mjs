@@ -358,3 +358,136 @@ describe('a keyboard journey in every engine', () => {
     });
   }
 });
+
+/** Page script: where the shown social card, the Apps tab's box and the tab bar are. */
+function zoomedCard() {
+  const column = document.querySelector('[data-testid="apps-column"]');
+  const bar = document.querySelector('[role="tablist"]').getBoundingClientRect();
+  const layer = [...document.querySelectorAll('[data-testid^="social-card-"]')].find(
+    (el) => /^social-card-\d+$/.test(el.dataset.testid) && getComputedStyle(el).opacity === '1',
+  );
+  const card = layer.querySelector('[data-testid="social-info-card"]');
+  const c = column.getBoundingClientRect();
+  const r = card.getBoundingClientRect();
+  // Each icon, or the notice, is what a tap on its middle reaches.
+  const parts = [...card.querySelectorAll('[role="button"]')];
+  const notice = [...card.querySelectorAll('[dir="auto"]')].find((el) =>
+    el.textContent.includes('There are no social profiles.'),
+  );
+  if (notice) parts.push(notice);
+  const hidden = parts
+    .filter((el) => {
+      const b = el.getBoundingClientRect();
+      const top = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2);
+      return !(top === el || el.contains(top)) || b.bottom > bar.top;
+    })
+    .map((el) => el.dataset.testid ?? el.textContent.trim());
+  // Boxes between the card and the tab's that scroll: the card must not be one of its own.
+  const scrollers = [];
+  for (let box = card; box && box !== column; box = box.parentElement) {
+    if (
+      box.scrollHeight > box.clientHeight + 1 &&
+      /auto|scroll/.test(getComputedStyle(box).overflowY)
+    )
+      scrollers.push(box.dataset.testid ?? box.tagName.toLowerCase());
+  }
+  return {
+    scrolls: column.scrollHeight > column.clientHeight + 1,
+    tabStop: column.tabIndex === 0 && column.getAttribute('aria-label'),
+    atEnd: column.scrollTop + column.clientHeight >= column.scrollHeight - 1,
+    columnUnderBar: c.bottom > bar.top + 0.5,
+    cardInView: r.top >= c.top - 0.5 && r.bottom <= Math.min(c.bottom, bar.top) + 0.5,
+    hidden,
+    scrollers,
+    notice: Boolean(notice),
+  };
+}
+
+/** Looks at the card (zoomedCard) until `want` holds, within 5 s. */
+async function lookUntil(page, want, what) {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const look = await page.evaluate(zoomedCard);
+    if (want(look)) return look;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(look)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('at 200 % zoom in every engine', () => {
+  for (const name of ENGINES) {
+    // WebKitGTK's window is never narrower than 447 CSS px.
+    const sizes = [
+      ...(name === 'webkit' ? [] : [{ width: 180, height: 400 }]),
+      { width: 512, height: 384 },
+    ];
+    test(`${name}: nothing under the tab bar; each card whole above it by keys`, async (t) => {
+      const images = await serveImages();
+      const engine = await launchEngine(name, { images });
+      try {
+        for (const viewport of sizes) {
+          const size = `${viewport.width}×${viewport.height}`;
+          const page = await engine.open(app.url, { viewport });
+          try {
+            await page.waitForFunction(
+              () =>
+                !document.querySelector('[data-testid="splash-screen"]') &&
+                document.querySelector('[data-testid="app-wheel"]')?.clientHeight > 0 &&
+                document.querySelector('[data-testid="card-0"]') !== null,
+              null,
+              { timeout: 30000 },
+            );
+            const { itemExtent } = await settledWheel(page, { timeout: 10000 });
+            // The Apps tab scrolls as one box there, a Tab stop after the app bar, with its ring.
+            await page.press('Tab');
+            await page.press('Tab');
+            assert.equal((await page.evaluate(focused)).name, 'About us');
+            const columnBox = await waitForBox(page, { testId: 'apps-column' });
+            const before = await band(page, columnBox);
+            await page.press('Tab');
+            const at = await page.evaluate(focused);
+            assert.equal(at.what, 'apps-column', `${size}: Tab after "About us"`);
+            assert.equal(at.name, 'Apps', `${size}: the box is named`);
+            await page.waitForFunction(frameDrawn);
+            const ring = edgeDifference(before, await band(page, columnBox));
+            t.diagnostic(`${size}: the Apps box's ring changes its edge by ${ring.toFixed(1)}`);
+            assert.ok(ring > RING, `${size}: the Apps box shows no ring (${ring.toFixed(1)})`);
+            for (let index = 0; index < catalogue.articles.length; index++) {
+              await page.evaluate(
+                (top) => (document.querySelector('[data-testid="app-wheel"]').scrollTop = top),
+                index * itemExtent,
+              );
+              assert.equal((await settledWheel(page, { timeout: 10000 })).centred, index);
+              await page.evaluate(() =>
+                document.querySelector('[data-testid="apps-column"]').focus(),
+              );
+              const atTop = await page.evaluate(zoomedCard);
+              assert.ok(atTop.scrolls && atTop.tabStop === 'Apps', `${size}, app ${index + 1}`);
+              assert.equal(atTop.columnUnderBar, false, `${size}: the tab runs under the bar`);
+              await page.press('End');
+              const shown = await lookUntil(page, (look) => look.atEnd, `${size}: End`);
+              assert.deepEqual(
+                { inView: shown.cardInView, hidden: shown.hidden, scrollers: shown.scrollers },
+                { inView: true, hidden: [], scrollers: [] },
+                `${size}, app ${index + 1}: the card scrolled to by End`,
+              );
+              assert.equal(shown.notice, index >= 5, `${size}, app ${index + 1}: the notice`);
+              if (index === catalogue.articles.length - 1) {
+                assert.deepEqual(await axeFindings(page, name), [], `${size}: axe, the notice`);
+              }
+              await page.evaluate(
+                () => (document.querySelector('[data-testid="apps-column"]').scrollTop = 0),
+              );
+            }
+            assert.deepEqual(await pageProblems(page), []);
+          } finally {
+            await page.close();
+          }
+        }
+      } finally {
+        await engine.close();
+        await images.close();
+      }
+    });
+  }
+});

@@ -1,5 +1,11 @@
 // Pictures after a host fault, in every engine: nothing bad is kept for the next visit, and a
-// picture that failed comes back during the visit once the host answers again.
+// picture that failed comes back during the visit once the host answers again, also after a
+// start offline. Storage full runs in Chromium alone, its quota set through CDP. WebKit has no
+// way to it: MiniBrowser takes no quota option, its WebDriver none, and its real quota is
+// gigabytes of disk to fill. Firefox's one way, a quota preference
+// (`dom.quotaManager.temporaryStorage.fixedLimit`), is not this fault: under it Firefox installs
+// a version larger than the quota, and in some starts then fails to read back what it stored
+// (fonts, the drum's worker, pictures) or drops the worker.
 import assert from 'node:assert/strict';
 import { statSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +21,13 @@ import {
   serveImages,
   sortReports,
 } from './harness.mjs';
-import { ENGINE_VIEWPORTS, ENGINES, launchEngine, pageProblems } from './engines/index.mjs';
+import {
+  ENGINE_VIEWPORTS,
+  ENGINES,
+  launchEngine,
+  pageProblems,
+  reloadPage,
+} from './engines/index.mjs';
 
 failOnAppErrors();
 
@@ -59,24 +71,10 @@ async function keptPictures() {
   return kept;
 }
 
-/**
- * A new start of the app in the same tab: reloads it, waits for the new page (the old one is
- * marked with its visit number) and its products page.
- */
+/** A new start of the app in the same tab, until its products page shows as visit `visit`. */
 async function startAgain(page, visit) {
-  await page.evaluate(() => setTimeout(() => location.reload(), 0));
-  const until = Date.now() + 40000;
-  // Each look bounded: a driver may hold a call made while the page is being replaced.
-  const look = () =>
-    Promise.race([
-      page.evaluate(() => window.__visit ?? 0),
-      new Promise((resolve) => setTimeout(() => resolve(null), 1000)),
-    ]).catch(() => null);
-  while ((await look()) !== 0) {
-    if (Date.now() > until) throw new Error('the page was not loaded again');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await page.waitForFunction(productsShown, visit, { timeout: Math.max(1, until - Date.now()) });
+  await reloadPage(page);
+  await page.waitForFunction(productsShown, visit, { timeout: 40000 });
 }
 
 // The fault the picture host has while the app starts, then it is mended.
@@ -89,44 +87,34 @@ const faults = [
 for (const engine of ENGINES) {
   describe(`pictures after a host fault, ${engine}`, () => {
     for (const [fault, mode] of faults) {
-      // Firefox: after a text answer, a card or two may get the broken picture again from the
-      // browser itself on every try (no request reaches the host) until the page reloads.
-      const todo =
-        engine === 'firefox' && mode === 'text'
-          ? 'Firefox may keep a broken picture for the page until it reloads'
-          : undefined;
-      test(
-        `a host ${fault}, then mended: every picture shows without a reload, and the next visit shows them whole`,
-        { todo },
-        async () => {
-          const images = await serveImages({ mode });
-          const browser = await launchEngine(engine, { images });
-          let page;
-          try {
-            page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
-            await page.waitForFunction(productsShown, 1, { timeout: 40000 });
-            // The second start goes through the service worker, which meets the fault.
-            await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-            const asked = images.requests.length;
-            await startAgain(page, 2);
-            assert.ok(images.requests.length > asked, 'the pictures were asked for again');
-            images.setMode('ok');
-            await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
-            await startAgain(page, 3);
-            await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
-            const kept = await page.evaluate(keptPictures);
-            assert.ok(Object.keys(kept).length > 0, 'no picture was kept for offline use');
-            for (const [name, size] of Object.entries(kept)) {
-              assert.equal(size, statSync(path.join(fixturesDir, name)).size, `${name} kept cut`);
-            }
-            assert.deepEqual(await pageProblems(page), []);
-          } finally {
-            await page?.close();
-            await browser.close();
-            await images.close();
+      test(`a host ${fault}, then mended: every picture shows without a reload, and the next visit shows them whole`, async () => {
+        const images = await serveImages({ mode });
+        const browser = await launchEngine(engine, { images });
+        let page;
+        try {
+          page = await browser.open(app.url, { viewport: ENGINE_VIEWPORTS[engine] });
+          await page.waitForFunction(productsShown, 1, { timeout: 40000 });
+          // The second start goes through the service worker, which meets the fault.
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+          const asked = images.requests.length;
+          await startAgain(page, 2);
+          assert.ok(images.requests.length > asked, 'the pictures were asked for again');
+          images.setMode('ok');
+          await page.waitForFunction(everyPictureShown, null, { timeout: 70000 });
+          await startAgain(page, 3);
+          await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
+          const kept = await page.evaluate(keptPictures);
+          assert.ok(Object.keys(kept).length > 0, 'no picture was kept for offline use');
+          for (const [name, size] of Object.entries(kept)) {
+            assert.equal(size, statSync(path.join(fixturesDir, name)).size, `${name} kept cut`);
           }
-        },
-      );
+          assert.deepEqual(await pageProblems(page), []);
+        } finally {
+          await page?.close();
+          await browser.close();
+          await images.close();
+        }
+      });
     }
   });
 }
@@ -141,34 +129,43 @@ function everyPictureFailed() {
 
 const NOT_SAVED = /^\[kelmora\] Offline copy not saved: /;
 
-describe('pictures and the offline copy, chromium', { concurrency: true }, () => {
-  test('offline during the splash, then online: every picture shows without a reload', async () => {
+// Offline: Chromium and Firefox by their own switch (the page hears `offline`, then `online`),
+// and in every engine both hosts out of reach; WebKit's WebDriver has no switch, so there the
+// pictures come back on the cards' own next try.
+for (const engine of ENGINES) {
+  test(`offline during the splash, then online: every picture shows without a reload, ${engine}`, async () => {
+    const site = await serveApp(undefined, { probe: { serviceWorkers: 'allow' } });
     // A first visit stores the app, without the pictures (the host answers 404).
     const images = await serveImages({ mode: 'notFound' });
-    const chromium = await launchBrowser({ images });
-    const context = await chromium.browser.newContext({ viewport: PHONE });
+    const browser = await launchEngine(engine, { images });
+    let page;
     try {
-      const first = await openApp({ context }, app.url);
-      await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      await first.page.close();
-      images.setMode('ok');
-      // The next start begins offline (the host out of reach too, whoever asks).
-      await context.setOffline(true);
+      page = await browser.open(site.url, { viewport: ENGINE_VIEWPORTS[engine] });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 40000,
+      });
+      // The next start begins offline.
+      await page.setOffline?.(true);
+      site.setDown(true);
       images.setMode('down');
-      const { page, problems, logs } = await openApp({ context }, app.url);
+      await reloadPage(page);
       await page.waitForFunction(everyPictureFailed, null, { timeout: 30000 });
       images.setMode('ok');
-      await context.setOffline(false);
+      site.setDown(false);
+      await page.setOffline?.(false);
       await page.waitForFunction(productsShown, 1, { timeout: 40000 });
-      await page.waitForFunction(everyPictureShown);
-      assert.deepEqual(problems, []);
-      assert.deepEqual(sortReports(logs).unexpected, []);
+      await page.waitForFunction(everyPictureShown, null, { timeout: 20000 });
+      assert.deepEqual(await pageProblems(page), []);
     } finally {
-      await chromium.close();
+      await page?.close();
+      await browser.close();
       await images.close();
+      await site.close();
     }
   });
+}
 
+describe('pictures and the offline copy, chromium', { concurrency: true }, () => {
   // Where the storage fills up: before the first visit stores the app, or once it has.
   const fullFrom = [
     ['before the first visit', 'start'],

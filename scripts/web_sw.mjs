@@ -2,7 +2,8 @@
 // after one visit. Usage: node scripts/web_sw.mjs <export dir>
 //   - every exported file (bundle, fonts, pictures, icons, pages) is precached, each page
 //     (`apps/<slug>/index.html`) also at the address it is linked by (`/apps/<slug>`);
-//   - the catalogue's pictures are cached as they are shown: cache first, bounded;
+//   - the catalogue's pictures are cached as they are shown: cache first, bounded, one entry a
+//     picture whatever try of a card asked for it;
 //   - each precached file is kept only if its body is the file of this export (its integrity
 //     hash): a host that answers a missing file with its fallback page, or with the next
 //     version's file, fails the version's install, and the version never takes over;
@@ -56,6 +57,14 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 // Plugin functions are copied into the worker as source: they may use nothing from this file.
 const pictureCachePlugin = {
+  // A card asks again at an address of its own (`?retry=<n>`, past the page's memory of the
+  // failure): every try of a picture reads and writes the one entry of its own address.
+  cacheKeyWillBeUsed: async ({ request }) => {
+    const url = new URL(request.url);
+    if (!url.searchParams.has('retry')) return request;
+    url.searchParams.delete('retry');
+    return url.href;
+  },
   // Only real pictures are kept: an error page, a captive portal's HTML or a picture cut short
   // never is. Its body must decode, and as some engines decode the first part of a picture cut
   // short without an error, a PNG must end with its IEND chunk, a JPEG with its end marker.
@@ -67,7 +76,7 @@ const pictureCachePlugin = {
       const blob = await response.clone().blob();
       const tail = new Uint8Array(await blob.slice(-8).arrayBuffer());
       const ends = (...bytes) => bytes.every((b, i) => tail[tail.length - bytes.length + i] === b);
-      const png = blob.type === 'image/png' || response.url.endsWith('.png');
+      const png = blob.type === 'image/png' || new URL(response.url).pathname.endsWith('.png');
       const jpeg = blob.type === 'image/jpeg';
       if (png && !ends(0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82)) return null;
       if (jpeg && !ends(0xff, 0xd9)) return null;

@@ -4,14 +4,18 @@ import { launchBrowser } from '../harness.mjs';
 const FRAME_MS = 1000 / 60;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-export async function launch({ images }) {
+export async function launch({ images, reducedMotion = false }) {
   const target = await launchBrowser({ images });
   return {
     name: 'chromium',
     version: target.browser.version(),
     canTouch: true,
     async open(url, { viewport }) {
-      const context = await target.browser.newContext({ viewport, hasTouch: true });
+      const context = await target.browser.newContext({
+        viewport,
+        hasTouch: true,
+        reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(url);
@@ -47,6 +51,7 @@ export async function launch({ images }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack({ waitUntil: 'commit' }),
         url: () => page.url(),
+        setOffline: (offline) => context.setOffline(offline),
         close: () => context.close(),
       };
     },

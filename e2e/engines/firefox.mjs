@@ -8,7 +8,7 @@ import { serveProxy } from '../harness.mjs';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
-export async function launch({ images }) {
+export async function launch({ images, reducedMotion = false }) {
   const proxy = await serveProxy(images);
   const browser = await launchFirefox({
     browser: 'firefox',
@@ -24,6 +24,7 @@ export async function launch({ images }) {
       'network.proxy.ssl': '127.0.0.1',
       'network.proxy.ssl_port': proxy.port,
       'network.proxy.no_proxies_on': '127.0.0.1',
+      ...(reducedMotion && { 'ui.prefersReducedMotion': 1 }),
     },
   });
   return {
@@ -59,6 +60,7 @@ export async function launch({ images }) {
         goto: (to) => page.goto(to),
         back: () => page.goBack(),
         url: () => page.url(),
+        setOffline: (offline) => page.setOfflineMode(offline),
         close: () => context.close(),
       };
     },

@@ -1,9 +1,11 @@
 // One small interface over the three browser engines, for the journeys every engine runs and
-// for the benchmark's rows in Firefox and WebKit. `launchEngine(name, { images })` starts one;
-// its `open(url, { viewport })` gives a page with:
+// for the benchmark's rows in Firefox and WebKit. `launchEngine(name, { images, reducedMotion })`
+// starts one; its `open(url, { viewport })` gives a page with:
 //   evaluate(fn, arg), waitForFunction(fn, arg, { timeout }), screenshot({ clip }) (PNG, CSS
 //   pixels), click(x, y), wheel(x, y, deltaY), swipe({ x, fromY, toY, durationMs, holdMs })
-//   (where `canTouch`), press(key), goto(url) (in the same page), back(), url(), close().
+//   (where `canTouch`), press(key), goto(url) (in the same page), back(), url(), close(), and
+//   setOffline(offline) where the engine has the switch (Chromium, Firefox; WebKit's WebDriver
+//   has none).
 // The page's own lines and hand-offs come from the harness's page probe (serveApp's `probe`),
 // the same way in every engine.
 import { UNCAUGHT_LINE, noteAppLine } from '../harness.mjs';
@@ -29,10 +31,13 @@ const drivers = {
   webkit: () => import('./webkit.mjs'),
 };
 
-/** Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in. */
-export async function launchEngine(name, { images } = {}) {
+/**
+ * Starts engine `name`; with `images` (from serveImages) the picture host is that stand-in, with
+ * `reducedMotion` its pages ask for reduced motion (Firefox's pref, WebKitGTK's GTK setting).
+ */
+export async function launchEngine(name, { images, reducedMotion = false } = {}) {
   const { launch } = await drivers[name]();
-  return launch({ images });
+  return launch({ images, reducedMotion });
 }
 
 /** The page's warnings, errors and uncaught errors so far (from the probe). */
@@ -98,6 +103,30 @@ export async function clickOn(page, query) {
 /** Waits until `query` finds nothing laid out. */
 export function waitForGone(page, query, { timeout = 10000 } = {}) {
   return page.waitForFunction(boxOf, { ...query, absent: true }, { timeout });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A new start of the app in the same tab: reloads it and resolves once the new page runs (the
+ * old one is marked).
+ */
+export async function reloadPage(page, { timeout = 40000 } = {}) {
+  await page.evaluate(() => {
+    window.__replaced = true;
+    setTimeout(() => location.reload(), 0);
+  });
+  const until = Date.now() + timeout;
+  // Each look bounded: a driver may hold a call made while the page is being replaced.
+  const look = () =>
+    Promise.race([
+      page.evaluate(() => window.__replaced === undefined && document.readyState !== 'loading'),
+      sleep(1000).then(() => null),
+    ]).catch(() => null);
+  while ((await look()) !== true) {
+    if (Date.now() > until) throw new Error('the page was not loaded again');
+    await sleep(50);
+  }
 }
 
 /** The page's links handed to the browser (recordHandOffs, run by the probe). */

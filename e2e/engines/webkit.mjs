@@ -4,7 +4,10 @@
 // turns touch pointer actions into mouse events, so this engine has no touch. Under Xvfb the
 // window has no keyboard focus until given it (xdotool): without it no focus ring is ever drawn.
 import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import sharp from 'sharp';
 
@@ -46,10 +49,10 @@ function freePort() {
  * Starts the driver under its own X server; resolves once it answers. Two xvfb-run -a started
  * at once may pick the same display, and the later one then fails: it is tried again.
  */
-async function startDriver() {
+async function startDriver(env) {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startDriverOnce();
+      return await startDriverOnce(env);
     } catch (error) {
       if (attempt === 3) throw error;
     }
@@ -66,7 +69,7 @@ function stopGroup(child) {
   }
 }
 
-async function startDriverOnce() {
+async function startDriverOnce(env) {
   const port = await freePort();
   // Its own process group, so closing ends Xvfb and the browsers with it. The shell first tells
   // which X server it got, for xdotool.
@@ -80,7 +83,7 @@ async function startDriverOnce() {
       WEBKIT_DRIVER,
       `--port=${port}`,
     ],
-    { detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
+    { detached: true, stdio: ['ignore', 'pipe', 'ignore'], env },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const display = new Promise((resolve) => {
@@ -144,8 +147,27 @@ async function call(base, method, url, body) {
   return value;
 }
 
-export async function launch({ images }) {
+/**
+ * With `reducedMotion`, the browser is asked for reduced motion as GTK asks it: its settings
+ * file turns animations off (WebKitGTK's `prefers-reduced-motion` follows that).
+ */
+function browserEnv(reducedMotion) {
+  if (!reducedMotion) return { env: process.env, remove() {} };
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelmora-gtk-'));
+  mkdirSync(path.join(dir, 'gtk-3.0'));
+  writeFileSync(
+    path.join(dir, 'gtk-3.0', 'settings.ini'),
+    '[Settings]\ngtk-enable-animations=false\n',
+  );
+  return {
+    env: { ...process.env, XDG_CONFIG_HOME: dir },
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export async function launch({ images, reducedMotion = false }) {
   const proxy = await serveProxy(images);
+  const gtk = browserEnv(reducedMotion);
   const version = { value: null };
   /** Opens a session on `driver` with a page of `viewport` at `url`. */
   async function drive(driver, url, viewport) {
@@ -271,7 +293,7 @@ export async function launch({ images }) {
     async open(url, { viewport }) {
       // A driver and its browser for each page, with an empty profile: a page whose process
       // crashed leaves the driver holding a dead session, which must not spoil the next page.
-      const driver = await startDriver();
+      const driver = await startDriver(gtk.env);
       try {
         return await drive(driver, url, viewport);
       } catch (error) {
@@ -279,6 +301,9 @@ export async function launch({ images }) {
         throw error;
       }
     },
-    close: () => proxy.close(),
+    async close() {
+      await proxy.close();
+      gtk.remove();
+    },
   };
 }

@@ -75,25 +75,23 @@ function _startSoon(el: HTMLElement, start: () => void) {
 /** Below this share of its way left, a fade would show nothing: it is set at once. */
 const _least = 0.02;
 
-/** How long the layers stay as they are before the pointer follows them. */
+/** How long the layers stay as they are before screen readers, Tab and the pointer follow. */
 const _settleMs = 150;
 
 /**
  * A layer faded out stays painted: showing it again draws nothing anew, where a hidden layer
- * (`visibility`) is painted whole in the frame its fade starts. Screen readers and Tab leave it
- * at once, through attributes that draw nothing. The pointer follows once the layers have stayed
- * as they are for a moment: `pointer-events` (or `inert`) written at each change of a fling
- * costs the page about the repaint it saves. Until then a click on a layer faded out is dropped.
+ * (`visibility`) is painted whole in the frame its fade starts. Screen readers, Tab and the
+ * pointer follow once the layers have stayed as they are for a moment, as the wheel's spoken
+ * value does: `aria-hidden`, `tabindex` and `pointer-events` written at each change of a fling
+ * leave the page's style to be worked out again in the wheel's next frame. Until then a press, a
+ * focus or a click on a layer faded out is dropped.
  */
-const _pointer = new Map<HTMLElement, boolean>();
-let _pointerTimer: ReturnType<typeof setTimeout> | undefined;
+const _settling = new Map<HTMLElement, boolean>();
+let _settleTimer: ReturnType<typeof setTimeout> | undefined;
 
-function _settlePointer() {
-  _pointer.forEach((shown, el) => {
-    // Clicks go through to the layer shown, wherever it lies in the stack.
-    el.style.pointerEvents = shown ? '' : 'none';
-  });
-  _pointer.clear();
+function _settle() {
+  _settling.forEach((shown, el) => _reach(el, shown));
+  _settling.clear();
 }
 
 const _pointerKinds = ['pointerdown', 'mousedown', 'click'] as const;
@@ -139,16 +137,22 @@ function _setTabbable(el: HTMLElement, shown: boolean) {
   if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
 }
 
-function _setShown(el: HTMLElement, shown: boolean, settled: boolean) {
+/** Puts the layer within reach of screen readers, Tab and the pointer, or out of it. */
+function _reach(el: HTMLElement, shown: boolean) {
   el.setAttribute('aria-hidden', String(!shown));
   _setTabbable(el, shown);
+  // Clicks go through to the layer shown, wherever it lies in the stack.
+  el.style.pointerEvents = shown ? '' : 'none';
+}
+
+function _setShown(el: HTMLElement, shown: boolean, settled: boolean) {
   if (settled) {
-    el.style.pointerEvents = shown ? '' : 'none';
+    _reach(el, shown);
     return;
   }
-  _pointer.set(el, shown);
-  clearTimeout(_pointerTimer);
-  _pointerTimer = setTimeout(_settlePointer, _settleMs);
+  _settling.set(el, shown);
+  clearTimeout(_settleTimer);
+  _settleTimer = setTimeout(_settle, _settleMs);
 }
 
 /**
@@ -186,7 +190,7 @@ export const FadeLayer = memo(
         stopMaking();
         animation.current?.cancel();
         _starts.delete(el);
-        _pointer.delete(el);
+        _settling.delete(el);
         for (const kind of _pointerKinds) el.removeEventListener(kind, dropFaded, true);
       };
     }, []);

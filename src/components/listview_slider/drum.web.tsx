@@ -61,9 +61,19 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     const schedule = () => {
       if (live && frame === 0) frame = requestAnimationFrame(draw);
     };
+    // Once the list has stopped on a card, the next frame leaves that card to the page.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    let resting = false;
+    const settle = () => {
+      resting = true;
+      schedule();
+    };
     // Once every face is complete, a worker draws the drum on a canvas under the list, whose own
-    // faces stay in place, transparent and laid flat; until then they are posed here.
-    const painter = drumCanvasSupported() ? new DrumCanvas(node.parentElement!, schedule) : null;
+    // faces stay in place, transparent and laid flat (but the card at rest in the middle); until
+    // then they are posed here.
+    const painter = drumCanvasSupported()
+      ? new DrumCanvas(node.parentElement!, schedule, (rest) => own.showAtRest(rest))
+      : null;
     const parts = faces.current.flatMap((f) =>
       f?.face ? [f.face, ...Array.from(f.face.querySelectorAll<HTMLElement>('*'))] : [],
     );
@@ -81,14 +91,24 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
       if (node.clientHeight === 0) return;
       const offset = node.scrollTop;
       if (painter?.ready(count)) {
+        const card = Math.round(offset / itemExtent);
+        const onCard = Math.abs(offset - card * itemExtent) <= 0.5 && card >= 0 && card < count;
+        const rest = resting && onCard ? card : null;
+        resting = false;
+        clearTimeout(still);
+        if (rest === null) still = setTimeout(settle, _stillMs);
         // The height as laid out, not rounded as clientHeight is: the faces sit on its centre.
-        painter.draw(offset, itemExtent, radius, node.clientWidth, height);
+        painter.draw(offset, itemExtent, radius, node.clientWidth, height, rest);
         // The list's faces go once the worker has drawn its first frame under them; until then
         // they lie over it, posed as it draws them...
         if (!own.hidden) {
           own.pose(offset, itemExtent, radius);
           // ...unless a new size has taken the pictures away meanwhile.
-          const over = () => live && painter.ready(count) && own.setHidden(true);
+          const over = () => {
+            if (!live || !painter.ready(count)) return;
+            own.setHidden(true);
+            settle();
+          };
           requestAnimationFrame(() => requestAnimationFrame(over));
         }
       } else {
@@ -103,6 +123,7 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     own.pose(node.scrollTop, itemExtent, radius);
     return () => {
       live = false;
+      clearTimeout(still);
       node.removeEventListener('scroll', schedule);
       stopResting();
       cancelAnimationFrame(frame);
@@ -200,6 +221,9 @@ export const Drum = forwardRef<DrumHandle, DrumProps>(function Drum(
     </View>
   );
 });
+
+/** How long the list has not moved before the card in the middle is the page's own again. */
+const _stillMs = 150;
 
 /** What a person takes hold of the list with. */
 const _grabs = ['pointerdown', 'touchstart', 'wheel'] as const;

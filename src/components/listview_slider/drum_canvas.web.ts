@@ -38,24 +38,28 @@ let _nextId = 1;
  * The drum's faces drawn by a worker on a canvas under the list while it turns, the list's own
  * faces transparent over it: the page's main thread then only sends where the faces go, with no
  * style, layout or paint of its own. Each face is drawn once from the page, without its picture,
- * which the worker reads and decodes itself at the size shown.
+ * which the worker reads and decodes itself at the size shown. It is drawn at CSS px, a quarter
+ * of a phone screen's pixels: it shows only while the wheel turns, and at rest the card in the
+ * middle is the page's own, sharp.
  */
 export class DrumCanvas {
   private readonly canvas: HTMLCanvasElement;
   private readonly worker: Worker;
   private readonly faces: (_Face | null)[] = [];
   private shown = false;
-  private dpr = 1;
   private failed = false;
   private readonly onChange: () => void;
+  private readonly onRest: (index: number | null) => void;
   private readonly onOnline = () => this.send({ type: 'online' });
 
   /**
    * `onChange` runs when a face is complete, and when the worker cannot load or run or cannot
-   * have a picture (its host refuses CORS): the list's own faces show the drum then.
+   * have a picture (its host refuses CORS): the list's own faces show the drum then. `onRest`
+   * runs as each frame shows, with the face it left to the page (see `draw`).
    */
-  constructor(host: HTMLElement, onChange: () => void) {
+  constructor(host: HTMLElement, onChange: () => void, onRest: (index: number | null) => void) {
     this.onChange = onChange;
+    this.onRest = onRest;
     this.canvas = document.createElement('canvas');
     Object.assign(this.canvas.style, {
       position: 'absolute',
@@ -81,8 +85,12 @@ export class DrumCanvas {
       this.fail();
     });
     this.worker.addEventListener('message', ({ data }: MessageEvent<FromDrumWorker>) => {
-      if (data.type === 'frame') screen?.transferFromImageBitmap(data.frame);
-      else if (data.type === 'faceReady') this.completed(data.index, data.id);
+      if (data.type === 'frame') {
+        screen?.transferFromImageBitmap(data.frame);
+        // In the same task, so the page's own card and the drawing change in one frame.
+        this.onRest(data.rest);
+        this.send({ type: 'shown' });
+      } else if (data.type === 'faceReady') this.completed(data.index, data.id);
       else this.refused(data.url);
     });
     window.addEventListener('online', this.onOnline);
@@ -121,10 +129,9 @@ export class DrumCanvas {
 
   resize(width: number, height: number): void {
     this.faces.fill(null);
-    const dpr = window.devicePixelRatio || 1;
-    this.canvas.width = Math.round(width * dpr);
-    this.canvas.height = Math.round(height * dpr);
-    this.send({ type: 'size', width, height, dpr });
+    this.canvas.width = Math.round(width);
+    this.canvas.height = Math.round(height);
+    this.send({ type: 'size', width, height });
   }
 
   /** Whether every one of `count` faces is complete in the worker, which draws them. */
@@ -143,18 +150,15 @@ export class DrumCanvas {
 
   /** Draws face `index` from the page, and hands it to the worker. */
   capture(index: number, face: HTMLElement, skip: HTMLElement | null): void {
-    const dpr = window.devicePixelRatio || 1;
-    const drawn = paintFace(face, skip, dpr);
+    const drawn = paintFace(face, skip, 1);
     if (!drawn) return;
     const { canvas, picture } = drawn;
     // Its pixels, copied: the worker's face shares nothing with the page's canvas.
     const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    this.dpr = dpr;
     const id = _nextId++;
-    // Drawn at one picture pixel to one screen pixel, so that a face at rest is sharp.
     this.faces[index] = {
-      width: canvas.width / dpr,
-      height: canvas.height / dpr,
+      width: canvas.width,
+      height: canvas.height,
       left: drawn.left,
       top: drawn.top,
       id,
@@ -167,13 +171,27 @@ export class DrumCanvas {
     );
   }
 
-  /** Shows the faces in reach of the offset, in place of the list's own. */
-  draw(offset: number, itemExtent: number, radius: number, width: number, height: number): void {
+  /**
+   * Shows the faces in reach of the offset, in place of the list's own; face `rest` (at rest in
+   * the middle) is left out, for the page to show its own card there, sharp.
+   */
+  draw(
+    offset: number,
+    itemExtent: number,
+    radius: number,
+    width: number,
+    height: number,
+    rest: number | null = null,
+  ): void {
     const reach = drumReach(radius);
     const faces: DrumFrameFace[] = [];
     this.faces.forEach((face, index) => {
       const distance = index * itemExtent - offset;
       if (!face || Math.abs(distance) >= reach) return;
+      if (index === rest) {
+        faces.push({ index, shade: 0, strips: [] });
+        return;
+      }
       const strips = drumStrips({
         width: face.width,
         height: face.height,
@@ -183,20 +201,19 @@ export class DrumCanvas {
         radius,
         bands: _bands,
       });
-      // A face at rest lies where the page shows it, on the screen's pixels.
+      // A face at rest lies where the page shows it, on the canvas's pixels.
       const flat = strips.length === 1;
-      const snap = (v: number) => Math.round(v * this.dpr) / this.dpr;
       const bands = flat
         ? [
             0,
             1,
-            snap(width / 2 + face.left),
-            snap(height / 2 + distance + face.top),
+            Math.round(width / 2 + face.left),
+            Math.round(height / 2 + distance + face.top),
             face.width,
             face.height,
           ]
-        : // A screen pixel of overlap: no seam between the bands.
-          overlappingStrips(strips, 1 / this.dpr).flatMap((s) => [
+        : // A pixel of overlap: no seam between the bands.
+          overlappingStrips(strips, 1).flatMap((s) => [
             s.from,
             s.size,
             s.x,
@@ -210,7 +227,7 @@ export class DrumCanvas {
         strips: bands,
       });
     });
-    this.send({ type: 'frame', faces });
+    this.send({ type: 'frame', faces, rest });
     if (!this.shown) {
       this.shown = true;
       this.canvas.style.visibility = '';

@@ -15,6 +15,8 @@ export interface DrumFace {
  */
 export class DrumPageFaces {
   private faded = false;
+  /** The face shown at rest while the others are transparent, or null. */
+  private resting: number | null = null;
 
   constructor(private readonly faces: readonly (DrumFace | undefined)[]) {}
 
@@ -56,12 +58,26 @@ export class DrumPageFaces {
   setHidden(on: boolean): void {
     if (on === this.faded) return;
     this.faded = on;
+    this.resting = null;
     this.faces.forEach((f) => {
       if (!f?.face) return;
       f.face.style.opacity = on ? '0' : '';
       if (on) f.face.style.transform = drumFlatCss;
     });
     if (!on) this.forget();
+  }
+
+  /**
+   * While the faces are transparent, shows face `index` alone, flat where the list puts it (the
+   * card at rest in the middle), or none.
+   */
+  showAtRest(index: number | null): void {
+    if (!this.faded || index === this.resting) return;
+    const was = this.resting === null ? null : this.faces[this.resting]?.face;
+    if (was) was.style.opacity = '0';
+    this.resting = index;
+    const face = index === null ? null : this.faces[index]?.face;
+    if (face) face.style.opacity = '';
   }
 
   /** Runs `body` with face `i` shown flat, as the drum's worker is to draw it. */

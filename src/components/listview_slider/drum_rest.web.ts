@@ -1,3 +1,8 @@
+import { reduceMotion } from '@/platform/reduce_motion';
+
+/** The turn onto a card is smooth, or at once while reduced motion is asked for. */
+const _behavior = (): ScrollBehavior => (reduceMotion.get() ? 'instant' : 'smooth');
+
 /** How long the list has not scrolled before it counts as stopped, where `scrollend` is missing. */
 const _stillMs = 150;
 
@@ -6,8 +11,8 @@ const _stillMs = 150;
  * or a smooth scroll by part of a card): once it has stopped, and nothing holds it, it is turned
  * onto the nearest, or after a wheel notch onto the next one the way the notch went, as the other
  * engines snap it. A notch is often half a card or less: rounded, one up would go back to the
- * card it left. `aim` is where a turn the owner asked for goes, until it gets there or the list
- * is taken hold of. Returns the undo.
+ * card it left, and snapping can take it back there before it stops. `aim` is where a turn the
+ * owner asked for goes, until it gets there or the list is taken hold of. Returns the undo.
  */
 export function keepOnCards(
   node: HTMLElement,
@@ -16,6 +21,11 @@ export function keepOnCards(
 ): () => void {
   let held = 0;
   let lean = 0;
+  // The card the list last rested on; the one it was on at the first notch since, and whether
+  // the notches' scroll has come. (A passive wheel event can come after its scroll has begun.)
+  let restedOn = Math.round(node.scrollTop / itemExtent);
+  let from: number | null = null;
+  let moved = false;
   let still: ReturnType<typeof setTimeout> | undefined;
   const rest = () => {
     clearTimeout(still);
@@ -26,32 +36,53 @@ export function keepOnCards(
     // A turn the owner asked for goes on to its card (a busy page can pause its scroll).
     if (aim.current !== null) {
       const target = Math.min(aim.current, max);
-      if (Math.abs(offset - target) <= 0.5) aim.current = null;
-      else node.scrollTo({ top: target, behavior: 'smooth' });
+      if (Math.abs(offset - target) <= 0.5) {
+        aim.current = null;
+        restedOn = Math.round(target / itemExtent);
+      } else node.scrollTo({ top: target, behavior: _behavior() });
+      lean = 0;
+      from = null;
       return;
     }
     const nearest = at(Math.round(offset / itemExtent));
-    // On a card the lean is kept: a notch's wheel event may come before its scroll does.
-    if (Math.abs(offset - nearest) <= 0.5) return;
+    if (Math.abs(offset - nearest) <= 0.5) {
+      // Snapped back onto the card the notches left: on to the next one the way they went.
+      // Before their scroll comes, the lean is kept: a notch's wheel event may come first.
+      const back = lean !== 0 && moved && from !== null && nearest === at(from);
+      const next = at(Math.max(0, (from ?? 0) + lean));
+      if (moved || lean === 0) {
+        lean = 0;
+        from = null;
+      }
+      if (back && next !== nearest) node.scrollTo({ top: next, behavior: _behavior() });
+      else restedOn = Math.round(nearest / itemExtent);
+      return;
+    }
     const index = offset / itemExtent;
     const card = lean > 0 ? at(Math.ceil(index)) : lean < 0 ? at(Math.floor(index)) : nearest;
     lean = 0;
-    node.scrollTo({ top: card, behavior: 'smooth' });
+    from = null;
+    node.scrollTo({ top: card, behavior: _behavior() });
   };
   const onWheel = (event: WheelEvent) => {
     aim.current = null;
-    if (event.deltaY !== 0) lean = Math.sign(event.deltaY);
+    if (event.deltaY === 0) return;
+    from ??= restedOn;
+    lean = Math.sign(event.deltaY);
+    moved = false;
   };
   // Where `scrollend` is missing, a list still for a while has stopped. (Where it is there, only
   // it tells: a smooth turn on a busy page can pause longer than that.)
   const endless = !('onscrollend' in node);
   const onScroll = () => {
+    moved = true;
     clearTimeout(still);
     if (endless) still = setTimeout(rest, _stillMs);
   };
   const onHold = () => {
     held += 1;
     lean = 0;
+    from = null;
     aim.current = null;
   };
   const onLetGo = () => {

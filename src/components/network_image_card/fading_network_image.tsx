@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { Text } from '@/components/text';
 import { useReducedMotion } from '@/platform/reduce_motion';
+import { retryAddress } from '@/platform/retry_address';
 import { useScaled } from '@/platform/time_scale';
 import { useRetry } from './use_retry';
 
@@ -24,12 +25,14 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   // Failures in a row of the picture shown, for the backoff.
   const [failures, setFailures] = useState(0);
+  // Tries again so far: each asks at an address of its own where the platform needs one.
+  const [tries, setTries] = useState(0);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   // The fade starts when the picture arrives, maybe long after this card was built behind the
   // splash: the duration follows the time scale until then.
   const fade = useScaled(500, loadedUrl !== imageUrl);
 
-  const source = useMemo(() => ({ uri: imageUrl }), [imageUrl]);
+  const source = useMemo(() => ({ uri: retryAddress(imageUrl, tries) }), [imageUrl, tries]);
   const onLoad = useCallback(
     ({ source: loaded }: ImageLoadEventData) => {
       setLoadedUrl(imageUrl);
@@ -43,7 +46,10 @@ export function FadingNetworkImage({ imageUrl, imageHeight }: FadingNetworkImage
     setFailures((n) => n + 1);
   }, [imageUrl]);
   // The picture is built again, and so asked for again.
-  const retry = useCallback(() => setFailedUrl(null), []);
+  const retry = useCallback(() => {
+    setFailedUrl(null);
+    setTries((n) => n + 1);
+  }, []);
   useRetry(failedUrl === imageUrl, failures, retry);
 
   if (failedUrl === imageUrl) return <Text testID="image-error" />;

@@ -97,7 +97,10 @@ describe('NetworkImageCard', () => {
       fireEvent(host!, 'error', { nativeEvent: { error: 'offline' } });
       expect(picture()).toBeNull();
     };
-    const inFront = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+    const network = (isConnected: boolean) =>
+      act(() => mockNetworkListeners.forEach((listener) => listener({ isConnected })));
+    const appState = (state: AppStateStatus) =>
+      act(() => appStateListeners.forEach((listener) => listener(state)));
 
     test.each([
       [1, 2000],
@@ -126,31 +129,29 @@ describe('NetworkImageCard', () => {
       expect(picture()?.props.transition).toEqual({ duration: 500, timing: 'ease-in' });
       // Loaded: no more tries, and the app coming to the front changes nothing.
       act(() => jest.advanceTimersByTime(120000));
-      inFront();
+      appState('active');
       expect(picture()).not.toBeNull();
       expect(appStateListeners.size).toBe(0);
     });
 
-    test('at once when the app comes back to the front', () => {
+    test.each([
+      ['the app comes back to the front', () => appState('background'), () => appState('active')],
+      ['the phone is connected again', () => network(false), () => network(true)],
+    ])('at once when %s, and it fades in as usual', (_, away, back) => {
       renderCard();
       fail();
-      act(() => appStateListeners.forEach((listener) => listener('background')));
+      away();
       expect(picture()).toBeNull();
-      inFront();
-      expect(picture()).not.toBeNull();
-    });
-
-    test('at once when the phone is connected again', () => {
-      renderCard();
-      fail();
-      const network = (isConnected: boolean) =>
-        act(() => mockNetworkListeners.forEach((listener) => listener({ isConnected })));
-      network(false);
-      expect(picture()).toBeNull();
-      network(true);
-      expect(picture()).not.toBeNull();
-      // Tried once: the next word waits for the next failure.
+      back();
+      // The same address: the disk cache keeps one copy of the picture.
+      expect(picture()?.props.source).toEqual({ uri: 'https://cdn.test/quiz.png' });
+      const [host] = screen.UNSAFE_getByType(Image).findAll((n) => typeof n.type === 'string');
+      fireEvent(host!, 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+      expect(picture()?.props.transition).toEqual({ duration: 500, timing: 'ease-in' });
+      // Tried once: nothing listens until the next failure.
       expect(mockNetworkListeners.size).toBe(0);
+      expect(appStateListeners.size).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
     });
 
     test('a card no longer there asks for nothing more', () => {

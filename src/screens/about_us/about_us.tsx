@@ -1,6 +1,6 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Header, type StackHeaderProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import {
   Image,
   ScrollView,
@@ -27,14 +27,14 @@ export function AboutUs() {
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  // The page's title takes the focus as the page opens, once the header has drawn it, so the
-  // keyboard starts here.
-  const title = useRef<HostInstance>(null);
-  const [titleShown, setTitleShown] = useState(false);
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (focused && titleShown) moveFocus(title.current);
-  }, [focused, titleShown]);
+  // The page's title takes the focus as the page opens, as soon as the header draws it and
+  // before the page beneath goes inert, so the keyboard starts here and never on the body.
+  const title = useCallback(
+    (node: HostInstance | null) => {
+      if (node && navigation.isFocused()) moveFocus(node);
+    },
+    [navigation],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -48,7 +48,7 @@ export function AboutUs() {
       title: 'About us',
       headerTitle: ({ children, tintColor }: { children: string; tintColor?: string }) => (
         // A place for the focus, not a Tab stop.
-        <View ref={title} tabIndex={-1} testID="about-title" onLayout={() => setTitleShown(true)}>
+        <View ref={title} tabIndex={-1} testID="about-title">
           <Text
             role="heading"
             aria-level={1}
@@ -68,7 +68,7 @@ export function AboutUs() {
       // stack would otherwise let the page grow past the screen).
       cardStyle: { flex: 1, backgroundColor: theme.colors.background },
     });
-  }, [navigation, theme, top]);
+  }, [navigation, theme, top, title]);
 
   const heading = [theme.text.displayMedium, styles.left];
   const paragraph = [theme.text.bodyLarge, styles.centred];

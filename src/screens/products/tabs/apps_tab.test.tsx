@@ -152,6 +152,27 @@ describe('AppsTab cards', () => {
   });
 });
 
+describe('AppsTab room for the wheel and the card', () => {
+  const layout = (testID: string, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height } },
+    });
+
+  test('the room under the wheel is the tallest card built; the tab scrolls only when both do not fit', () => {
+    renderTab();
+    layout('social-card-0-content', 186);
+    const room = () => StyleSheet.flatten(screen.getByTestId('social-card-switcher').props.style);
+    expect(room().minHeight).toBe(186);
+    // With a room of 288: the card's 186 and the wheel's whole card (160) do not fit in it.
+    layout('apps-column', 288);
+    const column = screen.getByTestId('apps-column');
+    fireEvent(column, 'contentSizeChange', 180, 288);
+    expect(column.props).toMatchObject({ tabIndex: -1, 'aria-label': 'Apps' });
+    fireEvent(column, 'contentSizeChange', 180, 160 + 186);
+    expect(screen.getByTestId('apps-column').props.tabIndex).toBe(0);
+  });
+});
+
 describe('AppsTab details dialog', () => {
   test('a tap anywhere on the wheel opens the centred app', () => {
     renderTab();

@@ -8,11 +8,13 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pendingAppLink, takeAppLinks } from '@/app_links';
 import type { ListViewSliderHandle } from '@/components/listview_slider/listview_slider';
+import { wheelGeometry } from '@/components/listview_slider/drum_geometry';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
 import { releaseNativeSplash } from '@/platform/native_splash';
@@ -141,21 +143,21 @@ export function AppsTab() {
   return (
     <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
       {decorated && parts && <parts.Background />}
-      <View style={styles.column}>
-        <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
-          {parts ? (
-            <parts.ListViewSlider
-              ref={wheel}
-              first={first}
-              onSelectedItemChanged={onSelectedItemChanged}
-              onTurnDropped={dropLink}
-            />
-          ) : (
-            <View style={styles.column} />
-          )}
-        </WheelTapArea>
-        <CardSwitcher ref={cards} first={first} />
-      </View>
+      <Column
+        wheel={
+          <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
+            {parts && (
+              <parts.ListViewSlider
+                ref={wheel}
+                first={first}
+                onSelectedItemChanged={onSelectedItemChanged}
+                onTurnDropped={dropLink}
+              />
+            )}
+          </WheelTapArea>
+        }
+        cards={<CardSwitcher ref={cards} first={first} />}
+      />
       <AppDetailsDialog
         index={details.index}
         visible={details.open}
@@ -167,7 +169,41 @@ export function AppsTab() {
   );
 }
 
+/**
+ * The wheel over the social card, splitting the height 2 : 1. Neither gets less than it needs
+ * (the wheel a whole card, the card all of its content): where the two do not fit (a zoomed or
+ * short window, large text) the column scrolls as one box, a Tab stop of its own then, so the
+ * keys scroll it too.
+ */
+function Column({ wheel, cards }: { wheel: ReactNode; cards: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const [room, setRoom] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = room > 0 && content > room + 1;
+  return (
+    <ScrollView
+      testID="apps-column"
+      style={styles.column}
+      contentContainerStyle={styles.columnContent}
+      alwaysBounceVertical={false}
+      // A bar would narrow the wheel and the card where the browser's takes room (Firefox).
+      showsVerticalScrollIndicator={false}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContent(height)}
+      tabIndex={scrolls ? 0 : -1}
+      // Always the same role: react-native-web draws a region as an element of its own kind.
+      role="region"
+      aria-label="Apps"
+    >
+      <View style={[styles.wheel, { minHeight: wheelGeometry(width).itemExtent }]}>{wheel}</View>
+      {cards}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey900, overflow: 'hidden' },
   column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
+  wheel: { flex: 2 },
 });

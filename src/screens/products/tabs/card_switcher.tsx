@@ -2,13 +2,14 @@ import {
   forwardRef,
   memo,
   startTransition,
+  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FadeLayer } from '@/components/fade_layer';
 import type { FadeLayerHandle } from '@/components/fade_layer_types';
@@ -20,22 +21,19 @@ import { scaled } from '@/platform/time_scale';
 
 const CROSS_FADE_MS = 500;
 
-/**
- * A card centred in its layer, scrolling where it is taller than the room (large text, a narrow
- * window).
- */
-function ScrollingCard({ article, index }: SocialInfoCardProps) {
+/** A card centred in its layer, telling its height: the room under the wheel fits the tallest. */
+function MeasuredCard({
+  article,
+  index,
+  onHeight,
+}: SocialInfoCardProps & { onHeight: (index: number, height: number) => void }) {
   return (
-    // Bounces only where there is something to scroll, as on Android.
-    <ScrollView
-      // Tab brings each icon into view itself: the box stays out of the Tab order.
-      tabIndex={-1}
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical={false}
+    <View
+      testID={`social-card-${index}-content`}
+      onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}
     >
       <SocialInfoCard article={article} index={index} />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -60,6 +58,14 @@ export const CardSwitcher = memo(
       return whenIdle(() => startTransition(() => setBuilt(true)));
     }, [built]);
 
+    // The room is as tall as the tallest card built, so no card is cut short or scrolls.
+    const heights = useRef<number[]>([]);
+    const [tallest, setTallest] = useState(0);
+    const onHeight = useCallback((index: number, height: number) => {
+      heights.current[index] = height;
+      setTallest(Math.max(0, ...heights.current.filter((h) => h > 0)));
+    }, []);
+
     // With reduced motion the cards swap at once.
     const reduced = useReducedMotion();
 
@@ -83,10 +89,10 @@ export const CardSwitcher = memo(
       () =>
         articles.map((article, i) =>
           built || i === first ? (
-            <ScrollingCard key={article.name} article={article} index={i} />
+            <MeasuredCard key={article.name} article={article} index={i} onHeight={onHeight} />
           ) : null,
         ),
-      [built, first],
+      [built, first, onHeight],
     );
     const refs = useMemo(
       () =>
@@ -97,7 +103,7 @@ export const CardSwitcher = memo(
     );
 
     return (
-      <View style={styles.cards} testID="social-card-switcher">
+      <View style={[styles.cards, { minHeight: tallest }]} testID="social-card-switcher">
         {articles.map((article, i) => (
           <FadeLayer
             key={article.name}
@@ -116,7 +122,5 @@ export const CardSwitcher = memo(
 
 const styles = StyleSheet.create({
   cards: { flex: 1 },
-  layer: StyleSheet.absoluteFill,
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
