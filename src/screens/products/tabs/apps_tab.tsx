@@ -45,6 +45,8 @@ export function AppsTab() {
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
   const selected = useRef(first);
+  // The app the wheel starts on when it comes: a link taken before it is in moves it.
+  const [startAt, setStartAt] = useState(first);
   const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(resting.current), []);
   // The app a link asked for, while the wheel turns to it: its details open once the wheel
@@ -103,6 +105,15 @@ export function AppsTab() {
       linked.current = null;
       // Drawn with the tab: the wheel starts on the app.
       if (link === firstLink) return;
+      if (!wheel.current) {
+        // The wheel is not in yet: it will start on the app, and the rest follows it now.
+        selected.current = index;
+        setStartAt(index);
+        setRestedIndex(index);
+        cards.current?.show(index);
+        setDetails((d) => (open ? { index, open: true, fade: true } : { ...d, open: false }));
+        return;
+      }
       if (!open) setDetails((d) => ({ ...d, open: false, fade: true }));
       else if (selected.current === index) setDetails({ index, open: true, fade: true });
       else linked.current = index;
@@ -149,7 +160,7 @@ export function AppsTab() {
             {parts && (
               <parts.ListViewSlider
                 ref={wheel}
-                first={first}
+                first={startAt}
                 onSelectedItemChanged={onSelectedItemChanged}
                 onTurnDropped={dropLink}
               />
