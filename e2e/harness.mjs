@@ -718,9 +718,12 @@ export function tabInPlace(page, testId, { timeout = 5000 } = {}) {
  */
 export async function settledWheel(page, { timeout = 5000 } = {}) {
   return page.evaluate(async (timeout) => {
-    const wheel = document.querySelector('[data-testid="app-wheel"]');
     const frame = () => new Promise(requestAnimationFrame);
     const deadline = performance.now() + timeout;
+    // Under a link's first details the wheel comes just after them.
+    const find = () => document.querySelector('[data-testid="app-wheel"]');
+    while (!find() && performance.now() < deadline) await frame();
+    const wheel = find();
     let last = NaN;
     let still = 0;
     while (still < 20 && performance.now() < deadline) {
@@ -908,7 +911,7 @@ function replaceBundle(dir, address, code) {
 export async function releaseNewVersion(dir, heading) {
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const oldBundle = html.match(/\/_expo\/static\/js\/web\/[^"]+\.js/)[0];
+  const oldBundle = html.match(/\/_expo\/static\/js\/web\/index-[^"]+\.js/)[0];
   let entry = readFileSync(path.join(dir, oldBundle), 'utf8');
   const split = entry.match(/\/_expo\/static\/js\/web\/products-[0-9a-f]{32}\.js/)?.[0];
   const holder = split ?? oldBundle;

@@ -19,13 +19,33 @@ let mockTurnWheel: (index: number) => void = () => {};
 let mockTakeHold: () => void = () => {};
 const mockTurnTo = jest.fn();
 let mockRealWheel = false;
+let mockWheelFirst: number | undefined;
+
+// The wheel's parts come late when asked, as a browser fetches them after the first frame.
+let mockWheelLate = false;
+let mockWheelArrives = () => {};
+jest.mock('./load_wheel_parts', () => {
+  const real = jest.requireActual('./load_wheel_parts');
+  return {
+    wheelParts: () => (mockWheelLate ? undefined : real.wheelParts()),
+    loadWheelParts: () =>
+      mockWheelLate
+        ? new Promise((resolve) => (mockWheelArrives = () => resolve(real.wheelParts())))
+        : real.loadWheelParts(),
+  };
+});
 jest.mock('@/components/listview_slider/listview_slider', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
   const real = jest.requireActual('@/components/listview_slider/listview_slider');
-  type MockProps = { onSelectedItemChanged: (i: number) => void; onTurnDropped?: () => void };
+  type MockProps = {
+    first?: number;
+    onSelectedItemChanged: (i: number) => void;
+    onTurnDropped?: () => void;
+  };
   const StandIn = forwardRef(
-    ({ onSelectedItemChanged, onTurnDropped }: MockProps, ref: unknown) => {
+    ({ first, onSelectedItemChanged, onTurnDropped }: MockProps, ref: unknown) => {
+      mockWheelFirst = first;
       mockTurnWheel = onSelectedItemChanged;
       mockTakeHold = () => onTurnDropped?.();
       useImperativeHandle(ref, () => ({ turnTo: mockTurnTo }));
@@ -88,6 +108,7 @@ beforeAll(() => setupLocator());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mockRealWheel = false;
+  mockWheelLate = false;
   mockTurnTo.mockReset();
   jest.useRealTimers();
   timeScale.set(1);
@@ -280,6 +301,21 @@ describe('AppsTab links and sharing', () => {
     expect(mockTurnTo).toHaveBeenLastCalledWith(1);
     turnTo(1);
     expect(dialogTitle()).toBe(title[1]);
+  });
+
+  test('a link taken before the wheel is in opens its app, and the wheel comes on it', async () => {
+    mockWheelLate = true;
+    renderTab();
+    act(() => onUrl({ url: 'kelmora://apps/quick-quiz' }));
+    expect(dialogTitle()).toBe(title[4]);
+    expect(shownCards()).toEqual(['social-card-4']);
+
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      mockWheelArrives();
+    });
+    expect(mockWheelFirst).toBe(4);
+    expect(mockTurnTo).not.toHaveBeenCalled();
   });
 
   const takeHold = () => mockTakeHold();

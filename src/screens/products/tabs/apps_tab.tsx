@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import {
-  memo,
   startTransition,
   useCallback,
   useContext,
@@ -14,11 +13,7 @@ import {
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pendingAppLink, takeAppLinks } from '@/app_links';
-import { BackgroundImageDeco } from '@/components/background_image_deco';
-import {
-  ListViewSlider,
-  type ListViewSliderHandle,
-} from '@/components/listview_slider/listview_slider';
+import type { ListViewSliderHandle } from '@/components/listview_slider/listview_slider';
 import { wheelGeometry } from '@/components/listview_slider/drum_geometry';
 import { colors } from '@/custom_theme';
 import { articles } from '@/data';
@@ -26,10 +21,8 @@ import { releaseNativeSplash } from '@/platform/native_splash';
 import { CoverPageContext } from '../page_cover';
 import { AppDetailsDialog } from './app_details_dialog';
 import { CardSwitcher, type CardSwitcherHandle } from './card_switcher';
+import { loadWheelParts, wheelParts } from './load_wheel_parts';
 import { WheelTapArea } from './wheel_tap_area';
-
-// Nothing in it changes with the selection.
-const Background = memo(BackgroundImageDeco);
 
 /** How long the wheel has to stay on an app before screen readers are told of it. */
 const _restMs = 150;
@@ -52,6 +45,8 @@ export function AppsTab() {
   const wheel = useRef<ListViewSliderHandle>(null);
   const cards = useRef<CardSwitcherHandle>(null);
   const selected = useRef(first);
+  // The app the wheel starts on when it comes: a link taken before it is in moves it.
+  const [startAt, setStartAt] = useState(first);
   const resting = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(resting.current), []);
   // The app a link asked for, while the wheel turns to it: its details open once the wheel
@@ -89,6 +84,19 @@ export function AppsTab() {
   const [decorated, setDecorated] = useState(!firstLink?.details);
   if (!decorated && !details.open) setDecorated(true);
   useEffect(() => () => coverPage(false), [coverPage]);
+  // The wheel and the photo come after a link's details have painted; a plain start has them.
+  const [parts, setParts] = useState(wheelParts);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => void loadWheelParts().then((p) => live && setParts(p))),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [parts]);
 
   useEffect(() => {
     if (!shown) return;
@@ -97,6 +105,15 @@ export function AppsTab() {
       linked.current = null;
       // Drawn with the tab: the wheel starts on the app.
       if (link === firstLink) return;
+      if (!wheel.current) {
+        // The wheel is not in yet: it will start on the app, and the rest follows it now.
+        selected.current = index;
+        setStartAt(index);
+        setRestedIndex(index);
+        cards.current?.show(index);
+        setDetails((d) => (open ? { index, open: true, fade: true } : { ...d, open: false }));
+        return;
+      }
       if (!open) setDetails((d) => ({ ...d, open: false, fade: true }));
       else if (selected.current === index) setDetails({ index, open: true, fade: true });
       else linked.current = index;
@@ -136,16 +153,18 @@ export function AppsTab() {
 
   return (
     <View style={styles.page} testID="apps-tab" onLayout={releaseNativeSplash}>
-      {decorated && <Background />}
+      {decorated && parts && <parts.Background />}
       <Column
         wheel={
           <WheelTapArea onTap={openDetails} onTurn={turn} centred={centred}>
-            <ListViewSlider
-              ref={wheel}
-              first={first}
-              onSelectedItemChanged={onSelectedItemChanged}
-              onTurnDropped={dropLink}
-            />
+            {parts && (
+              <parts.ListViewSlider
+                ref={wheel}
+                first={startAt}
+                onSelectedItemChanged={onSelectedItemChanged}
+                onTurnDropped={dropLink}
+              />
+            )}
           </WheelTapArea>
         }
         cards={<CardSwitcher ref={cards} first={first} />}
