@@ -59,7 +59,18 @@
   window.addEventListener(
     'error',
     (event) => {
-      if (failedToLoad(event) && recover()) event.stopImmediatePropagation();
+      if (started || (failedToLoad(event) && recover())) event.stopImmediatePropagation();
+    },
+    true,
+  );
+  // What the broken page's code throws while it is being replaced (a chunk that was a page
+  // resolves, then its modules are missing) is not the app's to report.
+  window.addEventListener(
+    'unhandledrejection',
+    (event) => {
+      if (!started) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
     },
     true,
   );
