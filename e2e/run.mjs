@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { tap } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 
 const FILES_AT_ONCE = 6;
@@ -42,4 +42,4 @@ const stream = run({ files, concurrency: FILES_AT_ONCE });
 stream.on('test:summary', (summary) => {
   if (summary.file === undefined && !summary.success) process.exitCode = 1;
 });
-stream.compose(spec).pipe(process.stdout);
+stream.compose(tap).pipe(process.stdout);
